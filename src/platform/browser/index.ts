@@ -1,0 +1,31 @@
+import { deviceInfoFromUserAgent } from "../device-info";
+import type { Platform } from "../index";
+import type { Toasts } from "../toasts";
+import { createBrowserHttpClient } from "./http-client";
+import { createBrowserKeepAwake } from "./keep-awake";
+import { createBrowserKeyValueStore } from "./key-value-store";
+import { createBrowserMagnetometer } from "./magnetometer";
+import { createBrowserPageOpener } from "./page-opener";
+import { createBrowserPhoneBridge } from "./phone-bridge";
+
+export { SENSOR_ERRORS, sensorErrorText } from "./magnetometer";
+
+/** The real platform of a browser page. Toasts are drawn by the screen framework, so they come in. */
+export function createBrowserPlatform(toasts: Toasts): Platform {
+  return {
+    device: deviceInfoFromUserAgent(navigator.userAgent, navigator.maxTouchPoints),
+    languageTag: () => navigator.language,
+    userAgent: () => navigator.userAgent,
+    magnetometer: createBrowserMagnetometer(),
+    keepAwake: createBrowserKeepAwake(),
+    pages: createBrowserPageOpener(),
+    toasts,
+    bridge: createBrowserPhoneBridge(),
+    timers: {
+      setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+      clear: (handle) => window.clearTimeout(handle),
+    },
+    store: createBrowserKeyValueStore(),
+    http: createBrowserHttpClient(),
+  };
+}

@@ -1,0 +1,46 @@
+/** The platform names that every platform decision reads. "generic" is a desktop browser. */
+export type PlatformName = "generic" | "ios" | "android" | "win";
+
+/** What kind of device the app runs on. */
+export type DeviceType = "desktop" | "phone" | "tablet";
+
+/** What the real device reports about itself. Forcing a look never changes it. */
+export interface DeviceInfo {
+  readonly platform: PlatformName;
+  readonly deviceType: DeviceType;
+  readonly ios: boolean;
+  readonly android: boolean;
+}
+
+/**
+ * Classifies a user-agent text. Android is tested before the Apple families, and an
+ * iPad that asks for the desktop site (a Macintosh text on a touch screen) is still an iPad.
+ *
+ * @example deviceInfoFromUserAgent("Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)")
+ *   // { platform: "ios", deviceType: "tablet", ios: true, android: false }
+ */
+export function deviceInfoFromUserAgent(userAgent: string, maxTouchPoints = 0): DeviceInfo {
+  const ua = userAgent.toLowerCase();
+  if (ua.includes("android")) {
+    return make("android", ua.includes("mobile") ? "phone" : "tablet");
+  }
+  if (ua.includes("ipad") || (ua.includes("macintosh") && maxTouchPoints > 1)) {
+    return make("ios", "tablet");
+  }
+  if (ua.includes("iphone") || ua.includes("ipod")) {
+    return make("ios", "phone");
+  }
+  if (ua.includes("windows phone") || ua.includes("iemobile") || ua.includes("wpdesktop")) {
+    return make("win", "phone");
+  }
+  return make("generic", "desktop");
+}
+
+/** Builds a consistent record for a platform and device type. */
+export function makeDeviceInfo(platform: PlatformName, deviceType: DeviceType): DeviceInfo {
+  return make(platform, deviceType);
+}
+
+function make(platform: PlatformName, deviceType: DeviceType): DeviceInfo {
+  return { platform, deviceType, ios: platform === "ios", android: platform === "android" };
+}

@@ -1,0 +1,43 @@
+import type { AdService } from "./ad-service";
+import type { DeviceInfo } from "./device-info";
+import type { HttpClient } from "./http-client";
+import type { KeepAwake } from "./keep-awake";
+import type { KeyValueStore } from "./key-value-store";
+import type { Magnetometer } from "./magnetometer";
+import type { PageOpener } from "./page-opener";
+import type { PhoneBridge } from "./phone-bridge";
+import type { Timers } from "./timers";
+import type { Toasts } from "./toasts";
+
+export type { AdEvent, AdPosition, AdService, BannerOptions, InterstitialOptions } from "./ad-service";
+export { AD_EVENTS } from "./ad-service";
+export type { DeviceInfo, DeviceType, PlatformName } from "./device-info";
+export { deviceInfoFromUserAgent, makeDeviceInfo } from "./device-info";
+export type { HttpClient } from "./http-client";
+export type { KeepAwake } from "./keep-awake";
+export type { KeyValueStore } from "./key-value-store";
+export type { Magnetometer, MagnetometerReading, WatchHandle } from "./magnetometer";
+export type { PageOpener } from "./page-opener";
+export type { PhoneBridge, Unsubscribe } from "./phone-bridge";
+export type { Timers } from "./timers";
+export type { Toasts, ToastType } from "./toasts";
+
+/** Everything the app reaches outside itself. Services a device may lack are optional. */
+export interface Platform {
+  /** The real device; the forced look never changes it. */
+  readonly device: DeviceInfo;
+  /** The user's preferred language as the device reports it, such as "ko-KR". Read at each use. */
+  languageTag(): string;
+  /** The web view's identification text. */
+  userAgent(): string;
+  readonly magnetometer: Magnetometer;
+  readonly keepAwake: KeepAwake;
+  /** The web view's own page opening. */
+  readonly pages: PageOpener;
+  readonly toasts: Toasts;
+  readonly bridge: PhoneBridge;
+  readonly timers: Timers;
+  readonly store: KeyValueStore;
+  readonly http: HttpClient;
+  readonly ads?: AdService;
+}

@@ -1,0 +1,91 @@
+import { type DeviceInfo, makeDeviceInfo } from "../device-info";
+import type { HttpClient } from "../http-client";
+import type { Platform } from "../index";
+import type { KeyValueStore } from "../key-value-store";
+import type { Toasts } from "../toasts";
+import { createSimulatedMagnetometer, type SimulatedMagnetometer } from "./magnetometer";
+import { createSimulatedPhoneBridge, type SimulatedPhoneBridge } from "./phone-bridge";
+import { createRequestLog, type RequestLog } from "./request-log";
+
+export type { SimulatedMagnetometer } from "./magnetometer";
+export type { SimulatedPhoneBridge } from "./phone-bridge";
+export type { RequestEntry, RequestLog } from "./request-log";
+export { createRequestLog } from "./request-log";
+
+/** How the simulated phone is set up; everything has a desktop-like default. */
+export interface SimulatedPhoneOptions {
+  readonly device?: DeviceInfo;
+  readonly languageTag?: string;
+  readonly userAgent?: string;
+  readonly inAppBrowser?: boolean;
+  /** Whether a native container is present (splash screen, exit, terminate, keep awake). */
+  readonly container?: boolean;
+  /** Where toasts are also drawn, besides the log. */
+  readonly toastDisplay?: Toasts;
+  readonly store?: KeyValueStore;
+  readonly http?: HttpClient;
+}
+
+/** A platform driven by code, with the handles that drive it. */
+export interface SimulatedPhone {
+  readonly platform: Platform;
+  readonly log: RequestLog;
+  readonly magnetometer: SimulatedMagnetometer;
+  readonly bridge: SimulatedPhoneBridge;
+  /** The language tag the device reports from now on. */
+  setLanguageTag(tag: string): void;
+}
+
+/** Creates a simulated phone; pass `device` to make it a phone of a given platform. */
+export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): SimulatedPhone {
+  const log = createRequestLog();
+  const device = options.device ?? makeDeviceInfo("generic", "desktop");
+  const container = options.container ?? device.platform !== "generic";
+  const magnetometer = createSimulatedMagnetometer(log);
+  const bridge = createSimulatedPhoneBridge(log, { inAppBrowser: options.inAppBrowser ?? container, container });
+  let languageTag = options.languageTag ?? "en-US";
+  const memory = new Map<string, string>();
+  const platform: Platform = {
+    device,
+    languageTag: () => languageTag,
+    userAgent: () => options.userAgent ?? "",
+    magnetometer,
+    keepAwake: {
+      keepAwake() {
+        if (!container) throw new Error("Keeping the display awake needs the phone's app container");
+        log.record({ kind: "keepAwake" });
+      },
+    },
+    pages: { open: (url, target, features) => log.record({ kind: "openPage", via: "webView", url, target, features }) },
+    toasts: {
+      show(text, type, durationMs) {
+        log.record({ kind: "toast", text, type, durationMs });
+        options.toastDisplay?.show(text, type, durationMs);
+      },
+    },
+    bridge,
+    timers: {
+      setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
+      clear: (handle) => clearTimeout(handle),
+    },
+    store: options.store ?? {
+      read: (key) => memory.get(key),
+      write: (key, value) => {
+        memory.set(key, value);
+      },
+    },
+    http: options.http ?? {
+      getJson: () => Promise.reject(new Error("The simulated phone has no network")),
+      postJson: () => Promise.reject(new Error("The simulated phone has no network")),
+    },
+  };
+  return {
+    platform,
+    log,
+    magnetometer,
+    bridge,
+    setLanguageTag(tag) {
+      languageTag = tag;
+    },
+  };
+}
