@@ -3,10 +3,13 @@ import type { HttpClient } from "../http-client";
 import type { Platform } from "../index";
 import type { KeyValueStore } from "../key-value-store";
 import type { Toasts } from "../toasts";
+import { createMemoryKeyValueStore } from "./key-value-store";
 import { createSimulatedMagnetometer, type SimulatedMagnetometer } from "./magnetometer";
 import { createSimulatedPhoneBridge, type SimulatedPhoneBridge } from "./phone-bridge";
 import { createRequestLog, type RequestLog } from "./request-log";
 
+export type { MemoryKeyValueStore, MemoryKeyValueStoreOptions } from "./key-value-store";
+export { createMemoryKeyValueStore } from "./key-value-store";
 export type { SimulatedMagnetometer } from "./magnetometer";
 export type { SimulatedPhoneBridge } from "./phone-bridge";
 export type { RequestEntry, RequestLog } from "./request-log";
@@ -44,7 +47,6 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
   const magnetometer = createSimulatedMagnetometer(log);
   const bridge = createSimulatedPhoneBridge(log, { inAppBrowser: options.inAppBrowser ?? container, container });
   let languageTag = options.languageTag ?? "en-US";
-  const memory = new Map<string, string>();
   const platform: Platform = {
     device,
     languageTag: () => languageTag,
@@ -68,12 +70,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
       setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
       clear: (handle) => clearTimeout(handle),
     },
-    store: options.store ?? {
-      read: (key) => memory.get(key),
-      write: (key, value) => {
-        memory.set(key, value);
-      },
-    },
+    store: options.store ?? createMemoryKeyValueStore(),
     http: options.http ?? {
       getJson: () => Promise.reject(new Error("The simulated phone has no network")),
       postJson: () => Promise.reject(new Error("The simulated phone has no network")),

@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { createMemoryKeyValueStore } from "./key-value-store";
+
+describe("createMemoryKeyValueStore", () => {
+  it("keeps texts by key, starting from the given contents, and gives undefined for a missing key", () => {
+    const store = createMemoryKeyValueStore({ initial: { kmkey: "N" } });
+    store.write("GPS_AGREE", "");
+    expect(store.read("kmkey")).toBe("N");
+    expect(store.read("GPS_AGREE")).toBe("");
+    expect(store.read("INITIAL_MENU_VIEW")).toBeUndefined();
+    expect(store.snapshot()).toEqual({ kmkey: "N", GPS_AGREE: "" });
+  });
+
+  it("throws the named DOMException on every write of a full store and keeps what it had", () => {
+    const store = createMemoryKeyValueStore({ initial: { kmkey: "N" }, failWrites: "QuotaExceededError" });
+    expect(() => store.write("kmkey", "Y")).toThrow(
+      expect.objectContaining({ name: "QuotaExceededError", constructor: DOMException }),
+    );
+    expect(store.read("kmkey")).toBe("N");
+  });
+
+  it("throws on reads and writes when unavailable", () => {
+    const store = createMemoryKeyValueStore({ initial: { kmkey: "N" }, unavailable: true });
+    const securityError = expect.objectContaining({ name: "SecurityError" });
+    expect(() => store.read("kmkey")).toThrow(securityError);
+    expect(() => store.write("kmkey", "Y")).toThrow(securityError);
+  });
+});
