@@ -26,3 +26,6 @@ export const ANDROID_STORE_URL = setting(
 
 /** The maker's homepage, opened on devices that are neither iOS nor Android. */
 export const HOMEPAGE_URL = setting(env.VITE_HOMEPAGE_URL, "https://www.brindlewick.app/");
+
+/** Scheme and host of the Google Maps Geocoding web service; the request adds its own path and query. */
+export const GEOCODING_BASE_URL = setting(env.VITE_GEOCODING_BASE_URL, "https://maps.googleapis.com");
