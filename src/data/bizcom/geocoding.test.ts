@@ -1,0 +1,124 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createBrowserHttpClient } from "../../platform/browser/http-client";
+import type { HttpClient } from "../../platform/http-client";
+import { type Coordinate, createGeocoding, geocodeUrl } from "./geocoding";
+
+const SEOUL_CITY_HALL = [
+  { long_name: "세종대로", short_name: "세종대로", types: ["route"] },
+  { long_name: "중구", short_name: "중구", types: ["sublocality_level_1", "sublocality", "political"] },
+  { long_name: "서울특별시", short_name: "서울특별시", types: ["administrative_area_level_1", "political"] },
+];
+const OTHER_RESULT = [{ long_name: "대한민국", short_name: "KR", types: ["country", "political"] }];
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+let server: Server;
+let baseUrl: string;
+let requestLines: string[] = [];
+let answer: Answer = { status: 200, body: "{}" };
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    requestLines.push(`${request.method} ${request.url}`);
+    response.writeHead(answer.status, { "Content-Type": "application/json; charset=UTF-8" }).end(answer.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+function geocodingAnswering(next: Answer) {
+  requestLines = [];
+  answer = next;
+  return createGeocoding(createBrowserHttpClient(), baseUrl);
+}
+
+const json = (status: number, body: unknown): Answer => ({ status, body: JSON.stringify(body) });
+
+describe("LocationToAddress over a real exchange", () => {
+  it.each<[string, Coordinate, Coordinate, string]>([
+    ["numbers", 37.5665, 126.978, "latlng=37.5665,126.978"],
+    ["numbers in their shortest form", 37.5, -0.125, "latlng=37.5,-0.125"],
+    ["texts of numbers", "37.5665", "126.9780", "latlng=37.5665,126.9780"],
+    ["a text that tries to add a parameter", "37.5&key=x", 126.978, "latlng=37.5%26key%3Dx,126.978"],
+    ["a text with a blank", " 37.5", "126.9#7", "latlng=%2037.5,126.9%237"],
+  ])("sends one GET with the coordinates as %s", async (_case, lat, lng, latlng) => {
+    const geocoding = geocodingAnswering(json(200, { results: [{ address_components: [] }], status: "OK" }));
+    await geocoding.LocationToAddress(lat, lng);
+    expect(requestLines).toEqual([`GET /maps/api/geocode/json?language=ko&${latlng}`]);
+  });
+
+  it.each<[string, Answer, { resolves: unknown } | { rejects: unknown }]>([
+    [
+      "the first of several results",
+      json(200, { results: [{ address_components: SEOUL_CITY_HALL }, { address_components: OTHER_RESULT }] }),
+      { resolves: SEOUL_CITY_HALL },
+    ],
+    [
+      "a first result even when the status says otherwise",
+      json(200, { results: [{ address_components: OTHER_RESULT }], status: "ZERO_RESULTS" }),
+      { resolves: OTHER_RESULT },
+    ],
+    [
+      "a first result without components",
+      json(200, { results: [{ formatted_address: "x" }] }),
+      { resolves: undefined },
+    ],
+    [
+      "an empty results list with status OK",
+      json(200, { results: [], status: "OK" }),
+      { rejects: "No data found _지역" },
+    ],
+    ["no results list", json(200, { status: "REQUEST_DENIED" }), { rejects: "No data found _지역" }],
+    ["a JSON answer that is not a record", json(200, null), { rejects: "No data found _지역" }],
+    [
+      "an error status with a usable body",
+      json(500, { results: [{ address_components: [] }] }),
+      { rejects: "Error" },
+    ],
+    ["a body that is not JSON", { status: 200, body: "<html>busy</html>" }, { rejects: "Error" }],
+  ])("settles on %s", async (_case, next, outcome) => {
+    const settled = geocodingAnswering(next).LocationToAddress(37.5665, 126.978);
+    if ("resolves" in outcome) await expect(settled).resolves.toEqual(outcome.resolves);
+    else await expect(settled).rejects.toBe(outcome.rejects);
+  });
+
+  it('rejects with "Error" when the connection is refused', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+    const refusing = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const geocoding = createGeocoding(createBrowserHttpClient(), refusing);
+    await expect(geocoding.LocationToAddress(37.5665, 126.978)).rejects.toBe("Error");
+  });
+});
+
+describe("LocationToAddress when the request cannot be issued", () => {
+  it("rejects with no value instead of throwing", async () => {
+    const unusable: HttpClient = {
+      getJson: () => {
+        throw new TypeError("no network layer");
+      },
+      postJson: () => Promise.reject(new Error("unused")),
+    };
+    let settled: Promise<unknown> | undefined;
+    expect(() => {
+      settled = createGeocoding(unusable, "https://geo.test").LocationToAddress(1, 2);
+    }).not.toThrow();
+    await expect(settled).rejects.toBeUndefined();
+  });
+});
+
+describe("geocodeUrl", () => {
+  it("joins the configured scheme and host with the fixed path, with or without a trailing slash", () => {
+    const expected = "https://maps.googleapis.com/maps/api/geocode/json?language=ko&latlng=37.5665,126.978";
+    expect(geocodeUrl("https://maps.googleapis.com", 37.5665, 126.978)).toBe(expected);
+    expect(geocodeUrl("https://maps.googleapis.com/", 37.5665, 126.978)).toBe(expected);
+  });
+});

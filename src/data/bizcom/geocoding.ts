@@ -1,0 +1,80 @@
+import type { HttpClient } from "../../platform/http-client";
+import { GEOCODING_BASE_URL } from "../../settings";
+
+/** A latitude or longitude as callers hold it: a number, or the text of one. */
+export type Coordinate = number | string;
+
+/** The rejection when the answer holds no first result, whatever its status field says. */
+export const NO_DATA_FOUND = "No data found _지역";
+/** The rejection when the request fails: no connection, a non-success status or an answer that is not JSON. */
+export const REQUEST_FAILED = "Error";
+
+const GEOCODE_PATH = "/maps/api/geocode/json";
+
+function queryValue(coordinate: Coordinate): string {
+  // A number's shortest decimal form passes through unchanged; a text is encoded so that it cannot
+  // end the value and add parameters of its own ("37.5&key=x").
+  return encodeURIComponent(String(coordinate));
+}
+
+/**
+ * The reverse-geocoding request address for a position.
+ *
+ * @example
+ * geocodeUrl("https://maps.googleapis.com", 37.5665, 126.978);
+ * // "https://maps.googleapis.com/maps/api/geocode/json?language=ko&latlng=37.5665,126.978"
+ */
+export function geocodeUrl(baseUrl: string, lat: Coordinate, lng: Coordinate): string {
+  const origin = baseUrl.replace(/\/+$/, "");
+  return `${origin}${GEOCODE_PATH}?language=ko&latlng=${queryValue(lat)},${queryValue(lng)}`;
+}
+
+function firstResult(answer: unknown): { readonly entry: unknown } | undefined {
+  if (typeof answer !== "object" || answer === null || !("results" in answer)) return undefined;
+  const { results } = answer;
+  return Array.isArray(results) && results.length > 0 ? { entry: results[0] } : undefined;
+}
+
+function addressComponents(entry: unknown): unknown {
+  return typeof entry === "object" && entry !== null && "address_components" in entry
+    ? entry.address_components
+    : undefined;
+}
+
+/** The reverse-geocoding member of the facade. */
+export interface Geocoding {
+  /**
+   * Looks up the address of a position, named in Korean. Resolves with the first result's
+   * `address_components` as the service gave them (undefined when that result has none); rejects
+   * with "No data found _지역" when there is no first result, "Error" when the request fails, and
+   * with no value when the request cannot be issued. It never throws.
+   *
+   * @example
+   * LocationToAddress(37.5665, 126.978).then(
+   *   (components) => show(components),
+   *   (message?: string) => show(message ?? "not sent"),
+   * );
+   */
+  LocationToAddress(lat: Coordinate, lng: Coordinate): Promise<unknown>;
+}
+
+/** Creates the reverse-geocoding member over an HTTP client and the service's scheme and host. */
+export function createGeocoding(http: HttpClient, baseUrl: string = GEOCODING_BASE_URL): Geocoding {
+  return {
+    LocationToAddress(lat, lng) {
+      let sent: Promise<unknown>;
+      try {
+        sent = http.getJson(geocodeUrl(baseUrl, lat, lng));
+      } catch {
+        return Promise.reject();
+      }
+      return Promise.resolve(sent).then(
+        (answer) => {
+          const first = firstResult(answer);
+          return first === undefined ? Promise.reject(NO_DATA_FOUND) : addressComponents(first.entry);
+        },
+        () => Promise.reject(REQUEST_FAILED),
+      );
+    },
+  };
+}
