@@ -1,0 +1,328 @@
+// Draws the app's two pictures as SVG and renders them to PNG with headless Chromium.
+//   public/images/b1.png   detector background (dark, quiet texture)
+//   public/images/help.png  how to shake the phone to reset the sensor
+// Run: node scripts/draw-images.mjs
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright";
+import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const outDir = join(root, "public", "images");
+
+/** Rounds to one decimal so the SVG stays short. */
+const r1 = (n) => Math.round(n * 10) / 10;
+
+/** Small deterministic pseudo-random generator so every run draws the same picture. */
+function seeded(seed) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Background texture: faint hexagon mesh and a few faint traces near the edges.
+// The graphite base colour under it is painted in renderBackground.
+// ---------------------------------------------------------------------------
+function backgroundSvg(w, h) {
+  const rand = seeded(7);
+  // Hexagon mesh as a repeating pattern (pointy-top hexagons).
+  const hr = 26; // hexagon radius
+  const hw = Math.sqrt(3) * hr; // horizontal spacing
+  const hh = 3 * hr; // pattern height covers two rows
+  const hex = (cx, cy) => {
+    const pts = [];
+    for (let i = 0; i < 6; i++) {
+      const a = (Math.PI / 3) * i + Math.PI / 6;
+      pts.push(`${r1(cx + hr * Math.cos(a))},${r1(cy + hr * Math.sin(a))}`);
+    }
+    return `M${pts.join("L")}Z`;
+  };
+  const hexPath = [
+    hex(0, 0),
+    hex(hw, 0),
+    hex(hw / 2, 1.5 * hr),
+    hex(hw / 2, -1.5 * hr),
+    hex(0, hh),
+    hex(hw, hh),
+  ].join("");
+
+  // Faint circuit-like traces hugging the left and right edges, away from the centre.
+  const traces = [];
+  const pads = [];
+  for (let i = 0; i < 14; i++) {
+    const left = i % 2 === 0;
+    const y0 = 60 + rand() * (h - 120);
+    const run = 40 + rand() * 70;
+    const drop = (rand() < 0.5 ? -1 : 1) * (20 + rand() * 50);
+    const run2 = 20 + rand() * 50;
+    const x0 = left ? 0 : w;
+    const dir = left ? 1 : -1;
+    const x1 = x0 + dir * run;
+    const x2 = x1 + dir * Math.abs(drop);
+    const y2 = y0 + drop;
+    const x3 = x2 + dir * run2;
+    traces.push(`M${r1(x0)},${r1(y0)}H${r1(x1)}L${r1(x2)},${r1(y2)}H${r1(x3)}`);
+    pads.push(`<circle cx="${r1(x3)}" cy="${r1(y2)}" r="4"/>`);
+  }
+
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <defs>
+    <pattern id="hex" width="${r1(hw)}" height="${r1(hh)}" patternUnits="userSpaceOnUse">
+      <path d="${hexPath}" fill="none" stroke="#9ab8dc" stroke-width="1"/>
+    </pattern>
+    <radialGradient id="meshFade" cx="50%" cy="45%" r="70%">
+      <stop offset="0" stop-color="#fff" stop-opacity="0.35"/>
+      <stop offset="1" stop-color="#fff" stop-opacity="1"/>
+    </radialGradient>
+    <mask id="meshMask"><rect width="${w}" height="${h}" fill="url(#meshFade)"/></mask>
+  </defs>
+  <rect width="${w}" height="${h}" fill="url(#hex)" opacity="0.07" mask="url(#meshMask)"/>
+  <g opacity="0.09" stroke="#7fb0e0" stroke-width="2" fill="none" stroke-linejoin="round">
+    <path d="${traces.join("")}"/>
+  </g>
+  <g opacity="0.1" fill="#7fb0e0">${pads.join("")}</g>
+</svg>`;
+}
+
+// ---------------------------------------------------------------------------
+// Help picture: a phone standing between two receding floor arrows (front/back),
+// with ghost copies and a curved arrow over it (left/right).
+// ---------------------------------------------------------------------------
+function helpSvg(w, h) {
+  const cx = w / 2;
+  // Simple camera looking straight ahead: floor y=0, depth z toward the viewer.
+  const unit = 100; // pixels per unit at z = 0
+  const camDist = 5.5;
+  const camHeight = 2;
+  const horizon = 130;
+  const project = (x, z) => {
+    const k = (unit * camDist) / (camDist - z);
+    return [cx + k * x, horizon + k * camHeight];
+  };
+  const poly = (pts) => `M${pts.map(([x, z]) => project(x, z).map(r1).join(",")).join("L")}Z`;
+
+  // Flat double-headed arrow lying on the floor along z, at lateral position x.
+  const floorArrow = (x, zBack, zFront) => {
+    const sw = 0.12; // half shaft width
+    const hwid = 0.32; // half head width
+    const hl = 0.55; // head length
+    return poly([
+      [x, zFront],
+      [x + hwid, zFront - hl],
+      [x + sw, zFront - hl],
+      [x + sw, zBack + hl],
+      [x + hwid, zBack + hl],
+      [x, zBack],
+      [x - hwid, zBack + hl],
+      [x - sw, zBack + hl],
+      [x - sw, zFront - hl],
+      [x - hwid, zFront - hl],
+    ]);
+  };
+  // Floor shadow: a circle on the floor, projected.
+  const ellipsePts = [];
+  for (let i = 0; i < 48; i++) {
+    const a = (i / 48) * Math.PI * 2;
+    ellipsePts.push([Math.cos(a) * 0.95, Math.sin(a) * 0.45]);
+  }
+
+  const phoneW = 112;
+  const phoneH = 214;
+  const floorY = horizon + unit * camHeight; // 330
+  const px = cx - phoneW / 2;
+  const py = floorY - phoneH - 14;
+
+  const phone = () => `<g>
+      <rect x="${px}" y="${py}" width="${phoneW}" height="${phoneH}" rx="20" fill="url(#body)" stroke="#141b24" stroke-width="3"/>
+      <rect x="${px + 8}" y="${py + 24}" width="${phoneW - 16}" height="${phoneH - 46}" rx="8" fill="url(#screen)"/>
+      <rect x="${cx - 16}" y="${py + 10}" width="32" height="5" rx="2.5" fill="#0e141b"/>
+      <circle cx="${cx + 26}" cy="${py + 12.5}" r="3.5" fill="#0e141b"/>
+      <rect x="${cx - 18}" y="${py + phoneH - 14}" width="36" height="5" rx="2.5" fill="#56657a"/>
+      <rect x="${px + phoneW + 1}" y="${py + 50}" width="4" height="30" rx="2" fill="#1b232e"/>
+      <rect x="${px - 5}" y="${py + 44}" width="4" height="20" rx="2" fill="#1b232e"/>
+      <rect x="${px - 5}" y="${py + 70}" width="4" height="20" rx="2" fill="#1b232e"/>
+      ${dialIcon(cx, py + 112)}
+    </g>`;
+  const ghost = (dx, angle) =>
+    `<g transform="translate(${dx} 0) rotate(${angle} ${cx} ${floorY})">
+      <rect x="${px}" y="${py}" width="${phoneW}" height="${phoneH}" rx="20" fill="#9fb2c8" fill-opacity="0.22" stroke="#6c819a" stroke-opacity="0.55" stroke-width="3" stroke-dasharray="9 7"/>
+      <rect x="${px + 8}" y="${py + 24}" width="${phoneW - 16}" height="${phoneH - 46}" rx="8" fill="#7fa6d6" fill-opacity="0.2"/>
+      <rect x="${cx - 16}" y="${py + 10}" width="32" height="5" rx="2.5" fill="#6c819a" fill-opacity="0.45"/>
+      <rect x="${cx - 18}" y="${py + phoneH - 14}" width="36" height="5" rx="2.5" fill="#6c819a" fill-opacity="0.45"/>
+    </g>`;
+  // Floor mat that sets up the perspective.
+  const mat = poly([
+    [-2.35, 1.25],
+    [2.35, 1.25],
+    [2.35, -2.1],
+    [-2.35, -2.1],
+  ]);
+
+  // Motion marks beside the top corners of the phone.
+  const marks = (side) => {
+    const s = side;
+    const x0 = cx + s * (phoneW / 2 + 122);
+    const lines = [];
+    for (let i = 0; i < 3; i++) {
+      const y = py + 30 + i * 22;
+      const len = 26 - i * 6;
+      lines.push(`M${r1(x0)},${r1(y)}l${r1(s * len)},0`);
+    }
+    return lines.join("");
+  };
+
+  // Curved double-headed arrow over the phone, left to right.
+  const arcY = py - 44;
+  const arcL = cx - 158;
+  const arcR = cx + 158;
+  const arc = `M${arcL},${arcY + 34}Q${cx},${arcY - 58} ${arcR},${arcY + 34}`;
+
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#f6f8fb"/>
+      <stop offset="1" stop-color="#dfe6ee"/>
+    </linearGradient>
+    <linearGradient id="floor" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#dfe7ef"/>
+      <stop offset="1" stop-color="#cdd8e4"/>
+    </linearGradient>
+    <radialGradient id="shadow" cx="50%" cy="50%" r="50%">
+      <stop offset="0" stop-color="#34445a" stop-opacity="0.45"/>
+      <stop offset="1" stop-color="#34445a" stop-opacity="0"/>
+    </radialGradient>
+    <linearGradient id="body" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#3a4758"/>
+      <stop offset="1" stop-color="#1f2833"/>
+    </linearGradient>
+    <linearGradient id="screen" x1="0" y1="0" x2="0.4" y2="1">
+      <stop offset="0" stop-color="#2f8fe8"/>
+      <stop offset="1" stop-color="#1a4f9c"/>
+    </linearGradient>
+    <linearGradient id="orange" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#ffb347"/>
+      <stop offset="1" stop-color="#f57c1f"/>
+    </linearGradient>
+    <marker id="head" viewBox="0 0 10 10" refX="5" refY="5" markerWidth="4.2" markerHeight="4.2" orient="auto-start-reverse" markerUnits="strokeWidth">
+      <path d="M0,0L10,5L0,10L2.5,5Z" fill="#1e7be0"/>
+    </marker>
+  </defs>
+  <rect width="${w}" height="${h}" fill="url(#bg)"/>
+  <path d="${mat}" fill="url(#floor)" stroke="#b7c5d4" stroke-width="2" stroke-linejoin="round"/>
+
+
+  <path d="${poly(ellipsePts)}" fill="url(#shadow)"/>
+
+  <!-- left / right: ghost copies, motion marks and a curved arrow -->
+  ${ghost(-90, -7)}
+  ${ghost(90, 7)}
+  <!-- front / back: two arrows lying on the floor, receding toward the horizon -->
+  <g fill="#a84a08" transform="translate(0 5)">
+    <path d="${floorArrow(-1.75, -1.85, 1.05)}"/>
+    <path d="${floorArrow(1.75, -1.85, 1.05)}"/>
+  </g>
+  <g stroke="#b4550c" stroke-width="2" stroke-linejoin="round" fill="url(#orange)">
+    <path d="${floorArrow(-1.75, -1.85, 1.05)}"/>
+    <path d="${floorArrow(1.75, -1.85, 1.05)}"/>
+  </g>
+  <path d="${marks(-1)}${marks(1)}" stroke="#1e7be0" stroke-width="5" stroke-linecap="round" fill="none"/>
+  <path d="${arc}" stroke="#1e7be0" stroke-width="9" stroke-linecap="round" fill="none" marker-start="url(#head)" marker-end="url(#head)"/>
+
+  ${phone()}
+</svg>`;
+}
+
+/** Small dial on the phone's screen, like the app's detector dial. */
+function dialIcon(x, y) {
+  const rad = 30;
+  const arcAt = (a0, a1, color) => {
+    const p = (a) => [x + rad * Math.cos(a), y + rad * Math.sin(a)];
+    const [x0, y0] = p(a0);
+    const [x1, y1] = p(a1);
+    return `<path d="M${r1(x0)},${r1(y0)}A${rad},${rad} 0 0 1 ${r1(x1)},${r1(y1)}" stroke="${color}" stroke-width="8" fill="none"/>`;
+  };
+  const a = (deg) => (deg * Math.PI) / 180;
+  const needle = a(-60);
+  return `<g>
+    ${arcAt(a(-200), a(-110), "#4fc3ff")}
+    ${arcAt(a(-110), a(-50), "#ffd43b")}
+    ${arcAt(a(-50), a(20), "#ff5a4e")}
+    <line x1="${x}" y1="${y}" x2="${r1(x + 24 * Math.cos(needle))}" y2="${r1(y + 24 * Math.sin(needle))}" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>
+    <circle cx="${x}" cy="${y}" r="5" fill="#fff"/>
+    <rect x="${x - 20}" y="${y + 24}" width="40" height="14" rx="3" fill="#0f2a4f"/>
+    <rect x="${x - 15}" y="${y + 28}" width="30" height="6" rx="2" fill="#63f846"/>
+  </g>`;
+}
+
+/**
+ * Paints the background's base colour pixel by pixel (graphite centre, near black edges), then lays the
+ * SVG texture over it. Done in a canvas because the browser dithers SVG and CSS gradients, and that noise
+ * makes the PNG several times larger.
+ */
+async function renderBackground(browser, svg, w, h, file) {
+  const page = await browser.newPage({ viewport: { width: w, height: h }, deviceScaleFactor: 1 });
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0"><canvas width="${w}" height="${h}"></canvas></body></html>`,
+  );
+  await page.evaluate(async (svgText) => {
+    const canvas = document.querySelector("canvas");
+    const ctx = canvas.getContext("2d");
+    const { width, height } = canvas;
+    const img = ctx.createImageData(width, height);
+    const px = img.data;
+    const centre = [0x1c, 0x25, 0x30];
+    const mid = [0x12, 0x18, 0x20];
+    const edge = [0x05, 0x07, 0x0a];
+    const steps = 38;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const dx = (x - width / 2) / width;
+        const dy = ((y - height * 0.43) / height) * 1.15;
+        const t = Math.min(1, Math.hypot(dx, dy) / 0.78);
+        // Quantise so the three channels step together: fewer edges, smaller file, no visible bands.
+        const e = Math.round(t ** 1.15 * steps) / steps;
+        const o = (y * width + x) * 4;
+        for (let k = 0; k < 3; k++) {
+          const v =
+            e < 0.5 ? centre[k] + (mid[k] - centre[k]) * e * 2 : mid[k] + (edge[k] - mid[k]) * (e - 0.5) * 2;
+          px[o + k] = Math.round(v);
+        }
+        px[o + 3] = 255;
+      }
+    }
+    ctx.putImageData(img, 0, 0);
+    const texture = new Image();
+    texture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
+    await texture.decode();
+    ctx.drawImage(texture, 0, 0);
+  }, svg);
+  await page.screenshot({ path: file, clip: { x: 0, y: 0, width: w, height: h } });
+  await page.close();
+  console.log(`wrote ${file}`);
+}
+
+async function render(browser, svg, w, h, file) {
+  const page = await browser.newPage({ viewport: { width: w, height: h }, deviceScaleFactor: 1 });
+  await page.setContent(`<!doctype html><html><body style="margin:0;background:#000">${svg}</body></html>`);
+  await page.screenshot({ path: file, clip: { x: 0, y: 0, width: w, height: h } });
+  await page.close();
+  console.log(`wrote ${file}`);
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error("No Chromium found: set CHROMIUM_PATH or put chromium on PATH.");
+  process.exit(1);
+}
+mkdirSync(outDir, { recursive: true });
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+try {
+  await renderBackground(browser, backgroundSvg(720, 1280), 720, 1280, join(outDir, "b1.png"));
+  await render(browser, helpSvg(720, 432), 720, 432, join(outDir, "help.png"));
+} finally {
+  await browser.close();
+}
