@@ -29,3 +29,31 @@ export const HOMEPAGE_URL = setting(env.VITE_HOMEPAGE_URL, "https://www.brindlew
 
 /** Scheme and host of the Google Maps Geocoding web service; the request adds its own path and query. */
 export const GEOCODING_BASE_URL = setting(env.VITE_GEOCODING_BASE_URL, "https://maps.googleapis.com");
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === "") return fallback;
+  return value === "true" || value === "1";
+}
+
+// The default identifiers are the ad service's public test identifiers, so that a build made
+// without the maker's own never serves real advertisements.
+
+/** The ad identifiers of the Android app. */
+export const ADMOB_ANDROID = {
+  publisherId: setting(env.VITE_ADMOB_ANDROID_APP_ID, "ca-app-pub-3940256099942544~3347511713"),
+  banner: setting(env.VITE_ADMOB_ANDROID_BANNER, "ca-app-pub-3940256099942544/6300978111"),
+  interstitial: setting(env.VITE_ADMOB_ANDROID_INTERSTITIAL, "ca-app-pub-3940256099942544/1033173712"),
+};
+
+/** The ad identifiers of the iOS app. */
+export const ADMOB_IOS = {
+  publisherId: setting(env.VITE_ADMOB_IOS_APP_ID, "ca-app-pub-3940256099942544~1458002511"),
+  banner: setting(env.VITE_ADMOB_IOS_BANNER, "ca-app-pub-3940256099942544/2934735716"),
+  interstitial: setting(env.VITE_ADMOB_IOS_INTERSTITIAL, "ca-app-pub-3940256099942544/4411468910"),
+};
+
+/** The testing flag passed to the ad service: true only while testing. */
+export const ADMOB_IS_TESTING = flag(env.VITE_ADMOB_IS_TESTING, false);
+
+/** How long a phone waits for the first ad event before it opens the first screen anyway, in ms. */
+export const FIRST_SCREEN_TIMEOUT_MS = Number(setting(env.VITE_FIRST_SCREEN_TIMEOUT_MS, "5000"));

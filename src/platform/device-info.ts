@@ -21,6 +21,10 @@ export interface DeviceInfo {
  */
 export function deviceInfoFromUserAgent(userAgent: string, maxTouchPoints = 0): DeviceInfo {
   const ua = userAgent.toLowerCase();
+  // Windows phones name Android in their text too, so they are told apart first.
+  if (ua.includes("windows phone") || ua.includes("iemobile") || ua.includes("wpdesktop")) {
+    return make("win", "phone");
+  }
   if (ua.includes("android")) {
     return make("android", ua.includes("mobile") ? "phone" : "tablet");
   }
@@ -29,9 +33,6 @@ export function deviceInfoFromUserAgent(userAgent: string, maxTouchPoints = 0): 
   }
   if (ua.includes("iphone") || ua.includes("ipod")) {
     return make("ios", "phone");
-  }
-  if (ua.includes("windows phone") || ua.includes("iemobile") || ua.includes("wpdesktop")) {
-    return make("win", "phone");
   }
   return make("generic", "desktop");
 }

@@ -12,15 +12,16 @@ export { SENSOR_ERRORS, sensorErrorText } from "./magnetometer";
 
 /** The real platform of a browser page. Toasts are drawn by the screen framework, so they come in. */
 export function createBrowserPlatform(toasts: Toasts): Platform {
+  const device = deviceInfoFromUserAgent(navigator.userAgent, navigator.maxTouchPoints);
   return {
-    device: deviceInfoFromUserAgent(navigator.userAgent, navigator.maxTouchPoints),
+    device,
     languageTag: () => navigator.language,
     userAgent: () => navigator.userAgent,
     magnetometer: createBrowserMagnetometer(),
     keepAwake: createBrowserKeepAwake(),
     pages: createBrowserPageOpener(),
     toasts,
-    bridge: createBrowserPhoneBridge(),
+    bridge: createBrowserPhoneBridge(device.platform !== "generic"),
     timers: {
       setTimeout: (callback, ms) => window.setTimeout(callback, ms),
       clear: (handle) => window.clearTimeout(handle),

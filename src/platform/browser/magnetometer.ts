@@ -37,7 +37,7 @@ export function sensorErrorText(error: unknown): string {
  * Where the browser has no sensor every watch reports one error text, on a later turn, as a
  * sensor would.
  */
-export function createBrowserMagnetometer(scope: { Magnetometer?: unknown } = globalThis): Magnetometer {
+export function createBrowserMagnetometer(scope: object = globalThis): Magnetometer {
   const watches = new Map<WatchHandle, Watch>();
   let nextHandle = 1;
 
@@ -51,7 +51,7 @@ export function createBrowserMagnetometer(scope: { Magnetometer?: unknown } = gl
   return {
     watch(onReading: (reading: MagnetometerReading) => void, onError: (message: string) => void) {
       const handle = nextHandle++;
-      const Ctor = scope.Magnetometer;
+      const Ctor = (scope as { Magnetometer?: unknown }).Magnetometer;
       if (typeof Ctor !== "function") {
         fail(handle, onError, SENSOR_ERRORS.unsupported);
         return handle;

@@ -1,0 +1,20 @@
+export type { AddressBar, MemoryAddressBar } from "./address-bar";
+export { createHashAddressBar, createMemoryAddressBar } from "./address-bar";
+export type {
+  Application,
+  ApplicationOptions,
+  Namespace,
+  NavigatingBackEvent,
+  NavigatingBackHandler,
+  ShownView,
+} from "./application";
+export { createApplication } from "./application";
+export { BoxRow } from "./controls/box";
+export { Button } from "./controls/button";
+export { Icon } from "./icons";
+export type { NavigationItem } from "./layout";
+export { applyLook } from "./look";
+export type { RouteParams } from "./router";
+export type { ScreenFactory, ScreenTemplate, ViewInfo, ViewModel } from "./screen";
+export { defineScreen } from "./screen";
+export { createToastHost } from "./toast";

@@ -1,0 +1,49 @@
+import { Icon } from "../icons";
+import { normaliseAddress } from "../router";
+import type { LayoutProps, LayoutScreen } from "./index";
+import "./navbar.css";
+
+function titleOf(screen: LayoutScreen | undefined): string {
+  if (!screen) return "";
+  const own = screen.viewModel.title?.value;
+  return own ? own : screen.template.title;
+}
+
+/** Header with the screen's title, the screens between, and the navigation bar at the bottom. */
+export function NavbarLayout({ navigation, currentView, screens, onSelect }: LayoutProps) {
+  const active = screens.find((screen) => screen.active);
+  return (
+    <div class="fw-navbar-layout">
+      <header class="fw-header">
+        <h1 class="fw-header-title">{titleOf(active)}</h1>
+      </header>
+      <main class="fw-content">
+        {screens.map(({ name, template, viewModel, active: shown }) => (
+          <section key={name} class="fw-view" data-view={name} hidden={!shown} aria-hidden={!shown}>
+            <template.Content viewModel={viewModel} />
+          </section>
+        ))}
+      </main>
+      <nav class="fw-navbar" aria-label="Screens">
+        {navigation.map((item) => {
+          const selected = normaliseAddress(item.onExecute).split("/")[0] === currentView;
+          return (
+            <a
+              key={item.onExecute}
+              class={selected ? "fw-navbar-item fw-selected" : "fw-navbar-item"}
+              href={item.onExecute}
+              aria-current={selected ? "page" : undefined}
+              onClick={(event) => {
+                event.preventDefault();
+                onSelect(item);
+              }}
+            >
+              <Icon name={item.icon} />
+              <span class="fw-navbar-title">{item.title}</span>
+            </a>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import type { ReadonlySignal } from "@preact/signals";
+import type { ComponentType } from "preact";
+import type { RouteParams } from "./router";
+
+/** Lifecycle hooks and the optional title that the layout reads from a view model. */
+export interface ViewModel {
+  /** Called before the screen is shown. */
+  viewShowing?(): void;
+  /** Called each time the screen has been shown. */
+  viewShown?(): void;
+  /** Called when the screen has been hidden. */
+  viewHidden?(): void;
+  /** When set and not empty, the header shows it in place of the template's title. */
+  readonly title?: ReadonlySignal<string>;
+}
+
+/** What the framework tells a factory about the view it makes. */
+export interface ViewInfo {
+  readonly viewName: string;
+  readonly title: string;
+  readonly layout: string;
+}
+
+/** Makes a screen's view model from the route parameters and the view information. */
+export type ScreenFactory<VM extends ViewModel = ViewModel> = (params: RouteParams, viewInfo: ViewInfo) => VM;
+
+/** A screen's template: its name, its title and the content that binds the view model. */
+export interface ScreenTemplate<VM extends ViewModel = ViewModel> {
+  readonly name: string;
+  readonly title: string;
+  readonly Content: ComponentType<{ viewModel: VM }>;
+}
+
+/** Declares a template; the type ties its content to the view model its factory makes. */
+export function defineScreen<VM extends ViewModel>(template: ScreenTemplate<VM>): ScreenTemplate {
+  return template as unknown as ScreenTemplate;
+}

@@ -1,0 +1,34 @@
+import type { AppConfig } from "./app.config";
+import type { Application, ScreenFactory } from "./framework";
+
+/** The app-wide record: the configuration, the application object and the screen factories. */
+export interface BrindlewickNamespace {
+  config?: AppConfig;
+  app?: Application;
+  home?: ScreenFactory;
+  About?: ScreenFactory;
+  [member: string]: unknown;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Merges `source` deeply into `target` (made when absent): records are merged member by member,
+ * other values replace, and members that only `target` has stay.
+ *
+ * @example mergeDeep({ a: { x: 1 }, b: 2 }, { a: { y: 3 } }) // { a: { x: 1, y: 3 }, b: 2 }
+ */
+export function mergeDeep<T extends Record<string, unknown>>(
+  target: T | undefined,
+  source: Readonly<Record<string, unknown>>,
+): T {
+  const result = (target ?? {}) as Record<string, unknown>;
+  for (const [key, value] of Object.entries(source)) {
+    const existing = result[key];
+    if (isPlainObject(existing) && isPlainObject(value)) mergeDeep(existing, value);
+    else result[key] = isPlainObject(value) ? mergeDeep({}, value) : value;
+  }
+  return result as T;
+}

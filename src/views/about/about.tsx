@@ -1,0 +1,32 @@
+import { useComputed } from "@preact/signals";
+import { Button, defineScreen } from "../../framework";
+import type { AboutViewModel } from "./about-model";
+import "./about.css";
+
+function AboutContent({ viewModel: vm }: { viewModel: AboutViewModel }) {
+  // Before the first showing the texts have no value and the buttons carry no label.
+  const label1 = useComputed(() => vm.txt1.value ?? "");
+  const label2 = useComputed(() => vm.txt2.value ?? "");
+  return (
+    <div class="about">
+      <div class="about-picture" style={{ backgroundImage: `url(${vm.helpImage.value})` }} role="img" />
+      <div class="about-instruction hangle_font" data-testid="txt4">
+        {vm.txt4}
+      </div>
+      <div class="about-explanation" data-testid="txt3">
+        {vm.txt3}
+      </div>
+      <div class="about-buttons">
+        <Button text={label1} icon="coffee" type="danger" width="42%" onClick={vm.callAnother1} />
+        <Button text={label2} icon="product" type="success" width="42%" onClick={vm.callAnother} />
+      </div>
+    </div>
+  );
+}
+
+/** The help screen's template. */
+export const aboutTemplate = defineScreen<AboutViewModel>({
+  name: "About",
+  title: "About",
+  Content: AboutContent,
+});

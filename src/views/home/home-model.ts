@@ -1,0 +1,103 @@
+import { batch, type Signal, signal } from "@preact/signals";
+import type { ScreenFactory, ViewModel } from "../../framework";
+import type { Platform } from "../../platform";
+
+/** Below this many μT nothing is near. */
+export const WARNING_THRESHOLD = 70;
+/** From this many μT on, metal or a field source is detected. */
+export const DETECT_THRESHOLD = 90;
+
+/** The detector's view model: what the template binds, and its hooks. */
+export interface HomeViewModel extends ViewModel {
+  /** The reading: the number 0 at first, then the magnitude with one decimal. */
+  readonly accelX2: Signal<number | string>;
+  readonly status_txt: Signal<string>;
+  readonly bgImage: Signal<string>;
+  readonly title: Signal<string>;
+  readonly btnStart: Signal<string>;
+  readonly btnStop: Signal<string>;
+  switchmag(): void;
+  stopmag(): void;
+  viewShown(): void;
+}
+
+/**
+ * The status text of a reading; the thresholds apply to the unrounded magnitude, so 69.96
+ * (shown as 70.0) is still nothing.
+ *
+ * @example classify(69.96) // "NOTHING !"
+ */
+export function classify(magnitude: number): string {
+  if (magnitude < WARNING_THRESHOLD) return "NOTHING !";
+  if (magnitude < DETECT_THRESHOLD) return "WARNING !";
+  return "DETECT !";
+}
+
+/** The waiting text after STOP: Korean only for the exact tag "ko-KR". */
+export function waitingText(languageTag: string): string {
+  return languageTag === "ko-KR" ? "측정대기중" : "Waiting";
+}
+
+type HomePlatform = Pick<Platform, "device" | "languageTag" | "magnetometer" | "keepAwake">;
+
+/** Makes the detector's factory. The screen owns at most one magnetometer watch. */
+export function createHomeFactory(platform: HomePlatform): ScreenFactory<HomeViewModel> {
+  return () => {
+    const accelX2 = signal<number | string>(0);
+    const status_txt = signal("준비중");
+    const title = signal("");
+    const btnStart = signal("");
+    const btnStop = signal("");
+    // The running watch; callbacks of any other watch are dropped, so a stopped or replaced
+    // watch can never change the screen, even if its sensor still has an event queued.
+    let running: { handle?: number } | undefined;
+
+    const stopWatch = () => {
+      if (running?.handle !== undefined) platform.magnetometer.clearWatch(running.handle);
+      running = undefined;
+    };
+
+    return {
+      accelX2,
+      status_txt,
+      bgImage: signal("images/b1.png"),
+      title,
+      btnStart,
+      btnStop,
+      switchmag() {
+        stopWatch();
+        const watch: { handle?: number } = {};
+        running = watch;
+        watch.handle = platform.magnetometer.watch(
+          ({ magnitude }) => {
+            if (running !== watch) return;
+            batch(() => {
+              accelX2.value = magnitude.toFixed(1);
+              status_txt.value = classify(magnitude);
+            });
+          },
+          (message) => {
+            if (running === watch) status_txt.value = message;
+          },
+        );
+      },
+      stopmag() {
+        stopWatch();
+        status_txt.value = waitingText(platform.languageTag());
+      },
+      viewShown() {
+        title.value = "Metal detector ";
+        btnStart.value = "START";
+        btnStop.value = "STOP";
+        const { platform: name } = platform.device;
+        if (name === "ios" || name === "android") {
+          try {
+            platform.keepAwake.keepAwake();
+          } catch {
+            // A phone that cannot keep the display awake still measures.
+          }
+        }
+      },
+    };
+  };
+}

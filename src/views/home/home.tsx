@@ -1,0 +1,60 @@
+import { BoxRow, Button, defineScreen } from "../../framework";
+import { CircularGauge } from "../../framework/controls/circular-gauge";
+import { DETECT_THRESHOLD, type HomeViewModel, WARNING_THRESHOLD } from "./home-model";
+import "./home.css";
+
+const scale = {
+  startValue: 0,
+  endValue: 180,
+  majorTick: { tickInterval: 10, color: "white" },
+  minorTick: { visible: true, tickInterval: 0.1 },
+  label: { customizeText: (value: number) => `${value} μT`, indentFromTick: 5 },
+};
+
+const rangeContainer = {
+  width: 50,
+  ranges: [
+    { startValue: 0, endValue: WARNING_THRESHOLD, color: "#0077BE" },
+    { startValue: WARNING_THRESHOLD, endValue: DETECT_THRESHOLD, color: "#E6E200" },
+    { startValue: DETECT_THRESHOLD, endValue: 180, color: "#CE2029" },
+  ],
+};
+
+function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
+  return (
+    <div class="home" style={{ backgroundImage: `url(${vm.bgImage.value})` }}>
+      <div class="home-status hangle_font" data-testid="status">
+        {vm.status_txt}
+      </div>
+      <CircularGauge
+        value={vm.accelX2}
+        subvalue={0}
+        height={300}
+        scale={scale}
+        rangeContainer={rangeContainer}
+        subvalueIndicator={{ type: "twoColorNeedle" }}
+        loadingIndicator={{ backgroundColor: "white" }}
+      />
+      <BoxRow
+        class="home-readout"
+        items={[
+          <div class="home-value digitfont" data-testid="reading">
+            {vm.accelX2}
+          </div>,
+          <div class="home-unit digitfont_white">μT</div>,
+        ]}
+      />
+      <div class="home-buttons">
+        <Button text={vm.btnStart} width={150} onClick={vm.switchmag} />
+        <Button text={vm.btnStop} width={150} onClick={vm.stopmag} />
+      </div>
+    </div>
+  );
+}
+
+/** The detector screen's template. */
+export const homeTemplate = defineScreen<HomeViewModel>({
+  name: "home",
+  title: "Home",
+  Content: HomeContent,
+});
