@@ -1,0 +1,21 @@
+// Builds the app and serves it with the device simulator on localhost.
+import { spawn, spawnSync } from "node:child_process";
+import { ensureDependencies } from "./ensure-deps.mjs";
+
+ensureDependencies();
+console.log("Building…");
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const port = process.env.PORT ?? "4173";
+const server = spawn("npx", ["vite", "preview", "--port", port, "--strictPort"], { stdio: ["inherit", "pipe", "inherit"] });
+let announced = false;
+server.stdout.on("data", (chunk) => {
+  if (announced) return;
+  if (!/Local/.test(String(chunk))) return;
+  announced = true;
+  const base = `http://127.0.0.1:${port}/`;
+  console.log(`\n  App:        ${base}\n  Simulator:  ${base}simulator.html\n\n  Press Ctrl+C to stop.`);
+});
+server.on("exit", (code) => process.exit(code ?? 0));
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
