@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { HttpClient } from "../../platform/http-client";
+import { createSimulatedPhone } from "../../platform/simulated";
+import { createMemoryKeyValueStore } from "../../platform/simulated/key-value-store";
+import { GEOCODING_BASE_URL } from "../../settings";
+import { type BizCom, createBizCom, getYesterDay } from "./index";
+
+function bizComOnPhone() {
+  const store = createMemoryKeyValueStore();
+  const requested: string[] = [];
+  const http: HttpClient = {
+    getJson: (url) => {
+      requested.push(url);
+      return Promise.resolve({ results: [{ address_components: ["c"] }] });
+    },
+    postJson: () => Promise.reject(new Error("unused")),
+  };
+  const { platform } = createSimulatedPhone({ store, http });
+  return { bizCom: createBizCom(platform), store, requested };
+}
+
+describe("createBizCom", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("starts with the menu version and empty position fields that callers may set", () => {
+    const { bizCom } = bizComOnPhone();
+    const other = bizComOnPhone().bizCom;
+    expect(bizCom).toMatchObject({ MENU_VERSON_ID: "ver1.0", lat: "", lng: "" });
+    bizCom.lat = "37.5665";
+    bizCom.lng = "126.978";
+    expect([bizCom.lat, bizCom.lng, other.lat]).toEqual(["37.5665", "126.978", ""]);
+  });
+
+  it("keeps the preferences in the platform's store", () => {
+    const { bizCom, store } = bizComOnPhone();
+    bizCom.saveInitialMenu("BBS5/3");
+    bizCom.saveGpsAgree("Y");
+    bizCom.saveDistnacelevel("N");
+    expect(store.snapshot()).toEqual({
+      MENU_VERSON_ID: "ver1.0",
+      INITIAL_MENU_VIEW: "BBS5/3",
+      GPS_AGREE: "Y",
+      kmkey: "N",
+    });
+    expect([bizCom.loadInitialMenu(), bizCom.loadGpsAgree(), bizCom.loadDistnacelevel()]).toEqual([
+      "BBS5/3",
+      "Y",
+      "N",
+    ]);
+  });
+
+  it("geocodes through the platform's HTTP client at the configured address", async () => {
+    const { bizCom, requested } = bizComOnPhone();
+    await expect(bizCom.LocationToAddress(37.5665, 126.978)).resolves.toEqual(["c"]);
+    expect(requested).toEqual([
+      `${GEOCODING_BASE_URL}/maps/api/geocode/json?language=ko&latlng=37.5665,126.978`,
+    ]);
+  });
+
+  it("gives the date operations, reading the clock for yesterday", () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date("2024-03-01T12:00:00Z"));
+    const { bizCom } = bizComOnPhone();
+    expect(bizCom.getYesterDay()).toBe(getYesterDay(new Date("2024-03-01T12:00:00Z")));
+    expect(bizCom.date2str(new Date(2024, 2, 5, 9, 7, 3), "yyyyMMdd")).toBe("20240305");
+  });
+
+  it("does not let the menu version be set", () => {
+    const compileOnly = (bizCom: BizCom) => {
+      // @ts-expect-error: read-only, even with its own value, since the operations read the constant.
+      bizCom.MENU_VERSON_ID = "ver1.0";
+    };
+    expect(compileOnly).toBeTypeOf("function");
+  });
+});
