@@ -3,11 +3,14 @@ import type { HttpClient } from "../http-client";
 import type { Platform } from "../index";
 import type { KeyValueStore } from "../key-value-store";
 import type { Toasts } from "../toasts";
+import { type AdScriptStep, createSimulatedAdService, type SimulatedAdService } from "./ad-service";
 import { createMemoryKeyValueStore } from "./key-value-store";
 import { createSimulatedMagnetometer, type SimulatedMagnetometer } from "./magnetometer";
 import { createSimulatedPhoneBridge, type SimulatedPhoneBridge } from "./phone-bridge";
 import { createRequestLog, type RequestLog } from "./request-log";
 
+export type { AdScriptName, AdScriptStep, SimulatedAdService } from "./ad-service";
+export { AD_SCRIPTS } from "./ad-service";
 export type { MemoryKeyValueStore, MemoryKeyValueStoreOptions } from "./key-value-store";
 export { createMemoryKeyValueStore } from "./key-value-store";
 export type { SimulatedMagnetometer } from "./magnetometer";
@@ -21,6 +24,10 @@ export interface SimulatedPhoneOptions {
   readonly languageTag?: string;
   readonly userAgent?: string;
   readonly inAppBrowser?: boolean;
+  /** The ad service: present, absent, or present and refusing every request. */
+  readonly ads?: "present" | "absent" | "refusing";
+  /** What the ad service reports each time a full-screen advertisement is asked to show. */
+  readonly adScript?: readonly AdScriptStep[];
   /** Whether a native container is present (splash screen, exit, terminate, keep awake). */
   readonly container?: boolean;
   /** Where toasts are also drawn, besides the log. */
@@ -35,6 +42,8 @@ export interface SimulatedPhone {
   readonly log: RequestLog;
   readonly magnetometer: SimulatedMagnetometer;
   readonly bridge: SimulatedPhoneBridge;
+  /** The ad service, also when the platform is set up without one (then nothing can reach it). */
+  readonly ads: SimulatedAdService;
   /** The language tag the device reports from now on. */
   setLanguageTag(tag: string): void;
 }
@@ -45,8 +54,16 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
   const device = options.device ?? makeDeviceInfo("generic", "desktop");
   const container = options.container ?? device.platform !== "generic";
   const magnetometer = createSimulatedMagnetometer(log);
-  const bridge = createSimulatedPhoneBridge(log, { inAppBrowser: options.inAppBrowser ?? container, container });
+  const bridge = createSimulatedPhoneBridge(log, {
+    inAppBrowser: options.inAppBrowser ?? container,
+    container,
+  });
   let languageTag = options.languageTag ?? "en-US";
+  const adMode = options.ads ?? (device.platform === "generic" ? "absent" : "present");
+  const ads = createSimulatedAdService(log, {
+    ...(options.adScript ? { script: options.adScript } : {}),
+    refusing: adMode === "refusing",
+  });
   const platform: Platform = {
     device,
     languageTag: () => languageTag,
@@ -58,7 +75,10 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
         log.record({ kind: "keepAwake" });
       },
     },
-    pages: { open: (url, target, features) => log.record({ kind: "openPage", via: "webView", url, target, features }) },
+    pages: {
+      open: (url, target, features) =>
+        log.record({ kind: "openPage", via: "webView", url, target, features }),
+    },
     toasts: {
       show(text, type, durationMs) {
         log.record({ kind: "toast", text, type, durationMs });
@@ -75,12 +95,14 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
       getJson: () => Promise.reject(new Error("The simulated phone has no network")),
       postJson: () => Promise.reject(new Error("The simulated phone has no network")),
     },
+    ...(adMode === "absent" ? {} : { ads }),
   };
   return {
     platform,
     log,
     magnetometer,
     bridge,
+    ads,
     setLanguageTag(tag) {
       languageTag = tag;
     },

@@ -20,7 +20,10 @@ export interface SimulatedBridgeOptions {
 }
 
 /** Creates a simulated phone bridge that records its requests in `log`. */
-export function createSimulatedPhoneBridge(log: RequestLog, options: SimulatedBridgeOptions): SimulatedPhoneBridge {
+export function createSimulatedPhoneBridge(
+  log: RequestLog,
+  options: SimulatedBridgeOptions,
+): SimulatedPhoneBridge {
   let deviceReady = false;
   const ready = new Set<() => void>();
   const resume = new Set<() => void>();
@@ -35,7 +38,10 @@ export function createSimulatedPhoneBridge(log: RequestLog, options: SimulatedBr
     if (!options.container) throw new Error(`${what} needs the phone's app container`);
   };
   const inAppBrowser: PageOpener | undefined = options.inAppBrowser
-    ? { open: (url, target, features) => log.record({ kind: "openPage", via: "inAppBrowser", url, target, features }) }
+    ? {
+        open: (url, target, features) =>
+          log.record({ kind: "openPage", via: "inAppBrowser", url, target, features }),
+      }
     : undefined;
 
   return {

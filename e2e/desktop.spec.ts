@@ -1,0 +1,132 @@
+import { expect, test } from "@playwright/test";
+import { emulateMagnetometer, openedPages, recordPageOpening } from "./sensor";
+
+const status = (page: import("@playwright/test").Page) => page.getByTestId("status");
+const reading = (page: import("@playwright/test").Page) => page.getByTestId("reading");
+
+test.describe("the detector on a desktop", () => {
+  test("opens at once, ready, with 0 and the dial at rest", async ({ page }) => {
+    await page.goto("./");
+    await expect(page.locator(".fw-header-title")).toHaveText("Metal detector");
+    await expect(status(page)).toHaveText("준비중");
+    await expect(reading(page)).toHaveText("0");
+    await expect(page.getByRole("button", { name: "START" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "STOP" })).toBeVisible();
+    await expect(page.locator("[data-state=ready]")).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: "test-results/screens/detector-ready.png" });
+  });
+
+  for (const [locale, waiting] of [
+    ["ko-KR", "측정대기중"],
+    ["en-US", "Waiting"],
+  ] as const) {
+    test.describe(`with the locale ${locale}`, () => {
+      test.use({ locale });
+
+      test("START shows the field with one decimal and its status; STOP freezes it", async ({ page }) => {
+        const sensor = await emulateMagnetometer(page);
+        await page.goto("./");
+        await sensor.set(30, 40, 0);
+        await page.getByRole("button", { name: "START" }).click();
+        await expect(reading(page)).toHaveText("50.0");
+        await expect(status(page)).toHaveText("NOTHING !");
+
+        await sensor.set(48, 55.2, 0);
+        await expect(reading(page)).toHaveText("73.2");
+        await expect(status(page)).toHaveText("WARNING !");
+
+        await sensor.set(120, 160, 0);
+        await expect(reading(page)).toHaveText("200.0");
+        await expect(status(page)).toHaveText("DETECT !");
+        await page.evaluate(() => document.fonts.ready);
+        await page.screenshot({ path: `test-results/screens/detector-detect-${locale}.png` });
+
+        await page.getByRole("button", { name: "STOP" }).click();
+        await expect(status(page)).toHaveText(waiting);
+        await sensor.set(3, 4, 0);
+        // Give the sensor time to deliver the new reading, which must not reach the screen.
+        await page.waitForTimeout(300);
+        await expect(reading(page)).toHaveText("200.0");
+        await expect(status(page)).toHaveText(waiting);
+      });
+    });
+  }
+
+  test("START without a magnetometer shows why on the status line", async ({ page }) => {
+    await emulateMagnetometer(page, false);
+    await page.goto("./");
+    await page.getByRole("button", { name: "START" }).click();
+    await expect(status(page)).toHaveText("Could not connect to the magnetometer");
+    await expect(reading(page)).toHaveText("0");
+  });
+
+  test("START in a browser without the sensor interface says it is not supported", async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (window as { Magnetometer?: unknown }).Magnetometer;
+    });
+    await page.goto("./");
+    await page.getByRole("button", { name: "START" }).click();
+    await expect(status(page)).toHaveText("Magnetometer not supported by this browser");
+  });
+
+  test("the navigation bar reaches both screens, and an identifier behind home opens the detector", async ({
+    page,
+  }) => {
+    await page.goto("./");
+    await page.getByRole("link", { name: "help" }).click();
+    await expect(page.locator(".fw-header-title")).toHaveText("About");
+    await expect(page).toHaveURL(/#About$/);
+    await page.getByRole("link", { name: "Detector" }).click();
+    await expect(page.locator(".fw-header-title")).toHaveText("Metal detector");
+    await page.goto("./#home/anything");
+    await expect(status(page)).toHaveText("준비중");
+    await page.goto("./#About");
+    await page.goBack();
+    await expect(page.locator(".fw-header-title")).toHaveText("Metal detector");
+  });
+
+  test("measuring goes on while the help screen is shown", async ({ page }) => {
+    const sensor = await emulateMagnetometer(page);
+    await page.goto("./");
+    await sensor.set(10, 0, 0);
+    await page.getByRole("button", { name: "START" }).click();
+    await expect(reading(page)).toHaveText("10.0");
+    await page.getByRole("link", { name: "help" }).click();
+    await sensor.set(95, 0, 0);
+    await page.waitForTimeout(300);
+    await page.getByRole("link", { name: "Detector" }).click();
+    await expect(reading(page)).toHaveText("95.0");
+    await expect(status(page)).toHaveText("DETECT !");
+  });
+});
+
+test.describe("the help screen on a desktop", () => {
+  for (const [locale, left, right, instruction] of [
+    ["ko-KR", "홈페이지", "관련 앱", "센서측정값이 정상적이지 않을 경우"],
+    ["en-US", "homepage", "apps", "If the sensor reading is not normal"],
+  ] as const) {
+    test.describe(`with the locale ${locale}`, () => {
+      test.use({ locale });
+
+      test("shows its texts and its buttons open their pages in a new window", async ({ page }) => {
+        await recordPageOpening(page);
+        await page.goto("./#About");
+        await expect(page.getByTestId("txt4")).toContainText(instruction);
+        await expect(page.getByRole("button", { name: left })).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        await page.screenshot({ path: `test-results/screens/help-${locale}.png` });
+
+        const features = "location=no,toolbar=no,scrollbars=yes,titlebar=yes";
+        const popup = page.waitForEvent("popup");
+        await page.getByRole("button", { name: left }).click();
+        await popup;
+        await page.getByRole("button", { name: right }).click();
+        expect(await openedPages(page)).toEqual([
+          ["https://community.brindlewick.app/", "_blank", features],
+          ["https://www.brindlewick.app/", "_blank", features],
+        ]);
+      });
+    });
+  }
+});
