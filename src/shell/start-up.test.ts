@@ -53,6 +53,10 @@ function launch(platform: PlatformName, options: SimulatedPhoneOptions & { scrip
   return { phone, BizCom, running, root, requests, screen: () => running.app.current.value?.name };
 }
 
+const helpButtons = (root: HTMLElement) => [
+  ...root.querySelectorAll<HTMLButtonElement>("[data-view=About] button"),
+];
+
 describe("start-up on a phone", () => {
   it("keeps the splash screen until the first ad event, then opens the detector", () => {
     const { phone, requests, screen } = launch("android");
@@ -136,11 +140,11 @@ describe("start-up on a phone", () => {
   });
 
   it("sends page opening to the in-app browser after device ready", () => {
-    const { phone, running } = launch("android", { inAppBrowser: true });
+    const { phone, running, root } = launch("android", { inAppBrowser: true });
     phone.bridge.fireDeviceReady();
     phone.ads.emit("adLoaded");
     running.app.navigate("#About");
-    (running.app.current.value?.viewModel as unknown as { callAnother1(): void }).callAnother1();
+    helpButtons(root)[0]?.click();
     expect(phone.log.ofKind("openPage")).toEqual([
       {
         kind: "openPage",
@@ -153,11 +157,11 @@ describe("start-up on a phone", () => {
   });
 
   it("keeps the web view's own page opening when the phone has no in-app browser", () => {
-    const { phone, running } = launch("ios", { inAppBrowser: false });
+    const { phone, running, root } = launch("ios", { inAppBrowser: false });
     phone.bridge.fireDeviceReady();
     phone.ads.emit("adLoaded");
     running.app.navigate("#About");
-    (running.app.current.value?.viewModel as unknown as { callAnother(): void }).callAnother();
+    helpButtons(root)[1]?.click();
     expect(phone.log.ofKind("openPage").map((entry) => [entry.via, entry.url])).toEqual([
       ["webView", "https://apps.apple.com/developer/brindlewick/id1000000000"],
     ]);
