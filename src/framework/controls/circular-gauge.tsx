@@ -1,0 +1,577 @@
+import { effect, type ReadonlySignal, Signal, useSignal } from "@preact/signals";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import "./circular-gauge.css";
+
+/** Tick marks of one kind (major or minor) along the scale. */
+export interface GaugeTickOptions {
+  readonly visible?: boolean;
+  /** Scale units between two ticks. */
+  readonly tickInterval?: number;
+  readonly color?: string;
+  /** Radial length in px. */
+  readonly length?: number;
+  /** Line width in px. */
+  readonly width?: number;
+}
+
+/** The text written at each major tick. */
+export interface GaugeLabelOptions {
+  readonly visible?: boolean;
+  /** Turns a tick value into its label; the value itself by default. */
+  readonly customizeText?: (value: number) => string;
+  /** Distance in px between the outer end of the ticks and the label. */
+  readonly indentFromTick?: number;
+  readonly font?: { readonly size?: number; readonly color?: string; readonly family?: string };
+}
+
+/** The value range of the dial and how its ticks and labels look. */
+export interface GaugeScaleOptions {
+  readonly startValue: number;
+  readonly endValue: number;
+  readonly majorTick?: GaugeTickOptions;
+  readonly minorTick?: GaugeTickOptions;
+  readonly label?: GaugeLabelOptions;
+}
+
+/** A coloured band covering part of the scale. */
+export interface GaugeRange {
+  readonly startValue: number;
+  readonly endValue: number;
+  readonly color: string;
+}
+
+/** The coloured bands drawn just inside the ticks. */
+export interface GaugeRangeContainerOptions {
+  /** Radial width of the bands in px. */
+  readonly width?: number;
+  readonly ranges?: readonly GaugeRange[];
+}
+
+/** The short marker that shows the subvalue on the bands. */
+export interface GaugeSubvalueIndicatorOptions {
+  readonly type?: "twoColorNeedle";
+  /** Colour of the outer half. */
+  readonly color?: string;
+  /** Colour of the inner half. */
+  readonly secondColor?: string;
+}
+
+/** The cover shown until the dial has been drawn for the first time. */
+export interface GaugeLoadingIndicatorOptions {
+  readonly backgroundColor?: string;
+  readonly text?: string;
+}
+
+/** Properties of {@link CircularGauge}. */
+export interface CircularGaugeProps {
+  /** The value the needle shows; texts are read with `Number`. */
+  readonly value: number | string | ReadonlySignal<number | string>;
+  readonly subvalue?: number | string | ReadonlySignal<number | string>;
+  /** Height in px; the gauge takes the full width of its container. */
+  readonly height?: number;
+  readonly scale: GaugeScaleOptions;
+  readonly rangeContainer?: GaugeRangeContainerOptions;
+  readonly subvalueIndicator?: GaugeSubvalueIndicatorOptions;
+  readonly loadingIndicator?: GaugeLoadingIndicatorOptions;
+  /** The accessible name; "Gauge" by default. */
+  readonly label?: string;
+  readonly class?: string;
+}
+
+/** CSS rotation of the scale's start and end, in degrees clockwise from straight up. */
+export const SWEEP_START_DEG = -135;
+/** CSS rotation of the scale's end; see {@link SWEEP_START_DEG}. */
+export const SWEEP_END_DEG = 135;
+
+/** Reads a gauge value: texts through `Number`, then clamped to the scale; NaN becomes the start. */
+export function clampToScale(
+  value: number | string,
+  scale: Pick<GaugeScaleOptions, "startValue" | "endValue">,
+) {
+  const n = typeof value === "number" ? value : Number(value);
+  const low = Math.min(scale.startValue, scale.endValue);
+  const high = Math.max(scale.startValue, scale.endValue);
+  if (Number.isNaN(n)) return scale.startValue;
+  return Math.min(high, Math.max(low, n));
+}
+
+/** The CSS rotation in degrees (0 = up, clockwise positive) that points at a value, clamped to the scale. */
+export function valueToAngle(
+  value: number | string,
+  scale: Pick<GaugeScaleOptions, "startValue" | "endValue">,
+) {
+  const span = scale.endValue - scale.startValue;
+  if (span === 0) return SWEEP_START_DEG;
+  const fraction = (clampToScale(value, scale) - scale.startValue) / span;
+  return SWEEP_START_DEG + (SWEEP_END_DEG - SWEEP_START_DEG) * fraction;
+}
+
+/** The tick values from start to end inclusive, each computed from its own step so errors do not add up. */
+export function tickValues(start: number, end: number, interval: number): number[] {
+  if (!(interval > 0) || !Number.isFinite(start) || !Number.isFinite(end) || end < start) return [];
+  // The small allowance keeps the last tick when (end - start) / interval lands just under a whole number.
+  const steps = Math.floor((end - start) / interval + 1e-9);
+  const values: number[] = [];
+  for (let i = 0; i <= steps; i++) values.push(Math.round((start + i * interval) * 1e9) / 1e9);
+  return values;
+}
+
+/** A label to place: its CSS angle on the dial and its measured box. */
+export interface LabelBox {
+  readonly angle: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where one label goes: its centre and the rotation of its text in radians. */
+export interface PlacedLabel {
+  readonly x: number;
+  readonly y: number;
+  readonly rotation: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Sizes that do not depend on the available room. */
+export interface GaugeLayoutInput {
+  readonly width: number;
+  readonly height: number;
+  readonly labels: readonly LabelBox[];
+  readonly majorTickLength: number;
+  readonly labelIndent: number;
+  readonly bandWidth: number;
+  /** Room kept free around the dial, in px. */
+  readonly padding?: number;
+}
+
+/** The dial's centre, radii and label placement for one size of the gauge. */
+export interface GaugeLayout {
+  readonly cx: number;
+  readonly cy: number;
+  /** Outer end of the ticks. */
+  readonly tickRadius: number;
+  readonly bandOuter: number;
+  readonly bandInner: number;
+  readonly needleLength: number;
+  readonly hubRadius: number;
+  /** "horizontal" when upright labels fit, else "radial" (text along the radius). */
+  readonly orientation: "horizontal" | "radial";
+  readonly labels: readonly PlacedLabel[];
+}
+
+const TICK_TO_BAND_GAP = 3;
+const LABEL_GAP = 2;
+const HUB_RADIUS = 7;
+const NEEDLE_TAIL = 14;
+const MIN_TICK_RADIUS = 24;
+
+function direction(angleDeg: number) {
+  const a = (angleDeg * Math.PI) / 180;
+  return { x: Math.sin(a), y: -Math.cos(a) };
+}
+
+function placeLabels(input: GaugeLayoutInput, tickRadius: number, orientation: GaugeLayout["orientation"]) {
+  const r = tickRadius + input.labelIndent;
+  return input.labels.map((label): PlacedLabel => {
+    const u = direction(label.angle);
+    if (orientation === "horizontal") {
+      // Pushing the centre out by the box's half-extent along the ray keeps the whole box outside radius r.
+      const reach = r + (Math.abs(u.x) * label.width) / 2 + (Math.abs(u.y) * label.height) / 2;
+      return { x: u.x * reach, y: u.y * reach, rotation: 0, width: label.width, height: label.height };
+    }
+    const reach = r + label.width / 2;
+    const along = Math.atan2(u.y, u.x);
+    // Text on the left half is turned half round so that it never reads upside down.
+    const rotation = u.x < -1e-9 ? along + Math.PI : along;
+    return { x: u.x * reach, y: u.y * reach, rotation, width: label.width, height: label.height };
+  });
+}
+
+/** The corners of a placed label's box, relative to the dial's centre. */
+export function labelCorners(label: PlacedLabel): { x: number; y: number }[] {
+  const c = Math.cos(label.rotation);
+  const s = Math.sin(label.rotation);
+  const hw = label.width / 2;
+  const hh = label.height / 2;
+  return [
+    [-hw, -hh],
+    [hw, -hh],
+    [hw, hh],
+    [-hw, hh],
+  ].map(([dx = 0, dy = 0]) => ({ x: label.x + dx * c - dy * s, y: label.y + dx * s + dy * c }));
+}
+
+function extents(tickRadius: number, labels: readonly PlacedLabel[]) {
+  // The arc itself: its top, its two lower ends and the needle's tail below the hub.
+  const end = direction(SWEEP_END_DEG);
+  let minX = -tickRadius;
+  let maxX = tickRadius;
+  let minY = -tickRadius;
+  let maxY = Math.max(NEEDLE_TAIL, end.y * tickRadius);
+  for (const label of labels) {
+    for (const p of labelCorners(label)) {
+      minX = Math.min(minX, p.x);
+      maxX = Math.max(maxX, p.x);
+      minY = Math.min(minY, p.y);
+      maxY = Math.max(maxY, p.y);
+    }
+  }
+  return { minX, maxX, minY, maxY };
+}
+
+function uprightLabelsCollide(labels: readonly PlacedLabel[]) {
+  for (let i = 1; i < labels.length; i++) {
+    const a = labels[i - 1];
+    const b = labels[i];
+    if (!a || !b) continue;
+    const apartX = Math.abs(a.x - b.x) - (a.width + b.width) / 2;
+    const apartY = Math.abs(a.y - b.y) - (a.height + b.height) / 2;
+    if (apartX < LABEL_GAP && apartY < LABEL_GAP) return true;
+  }
+  return false;
+}
+
+function largestFit(input: GaugeLayoutInput, orientation: GaugeLayout["orientation"]) {
+  const pad = input.padding ?? 4;
+  const fits = (r: number) => {
+    const e = extents(r, placeLabels(input, r, orientation));
+    // The dial is centred horizontally, so the wider side decides.
+    const halfWidth = Math.max(-e.minX, e.maxX);
+    return 2 * halfWidth <= input.width - 2 * pad && e.maxY - e.minY <= input.height - 2 * pad;
+  };
+  let low = MIN_TICK_RADIUS;
+  let high = Math.max(low, Math.max(input.width, input.height));
+  if (!fits(low)) return low;
+  for (let i = 0; i < 30; i++) {
+    const mid = (low + high) / 2;
+    if (fits(mid)) low = mid;
+    else high = mid;
+  }
+  return Math.floor(low);
+}
+
+/** Fits the dial into a block: the largest radius whose ticks and labels stay inside, upright labels if they do not collide. */
+export function layoutGauge(input: GaugeLayoutInput): GaugeLayout {
+  let orientation: GaugeLayout["orientation"] = "horizontal";
+  let tickRadius = largestFit(input, orientation);
+  if (uprightLabelsCollide(placeLabels(input, tickRadius, orientation))) {
+    orientation = "radial";
+    tickRadius = largestFit(input, orientation);
+  }
+  const relative = placeLabels(input, tickRadius, orientation);
+  const e = extents(tickRadius, relative);
+  const cx = input.width / 2;
+  // Centre the whole drawing (labels included) vertically, not the circle.
+  const cy = (input.height - (e.maxY - e.minY)) / 2 - e.minY;
+  const bandOuter = tickRadius - input.majorTickLength - TICK_TO_BAND_GAP;
+  const bandInner = Math.max(HUB_RADIUS * 2, bandOuter - input.bandWidth);
+  return {
+    cx,
+    cy,
+    tickRadius,
+    bandOuter,
+    bandInner,
+    needleLength: tickRadius - 3,
+    hubRadius: HUB_RADIUS,
+    orientation,
+    labels: relative.map((l) => ({ ...l, x: l.x + cx, y: l.y + cy })),
+  };
+}
+
+function useAsSignal<T>(input: T | ReadonlySignal<T>): ReadonlySignal<T> {
+  const own = useSignal<T | undefined>(undefined);
+  if (input instanceof Signal) return input;
+  // Only effects read this signal, so writing it while rendering re-renders nothing.
+  if (own.peek() !== input) own.value = input as T;
+  return own as ReadonlySignal<T>;
+}
+
+function toRadians(cssDeg: number) {
+  return ((cssDeg - 90) * Math.PI) / 180;
+}
+
+interface Resolved {
+  readonly scale: GaugeScaleOptions;
+  readonly rangeContainer: GaugeRangeContainerOptions | undefined;
+  /** One label per major tick. */
+  readonly texts: readonly string[];
+}
+
+function majorInterval(scale: GaugeScaleOptions) {
+  return scale.majorTick?.tickInterval ?? (scale.endValue - scale.startValue) / 10;
+}
+
+function majorValues(scale: GaugeScaleOptions) {
+  return scale.majorTick?.visible === false
+    ? []
+    : tickValues(scale.startValue, scale.endValue, majorInterval(scale));
+}
+
+function labelTexts(scale: GaugeScaleOptions) {
+  const label = scale.label;
+  if (label?.visible === false) return [];
+  return majorValues(scale).map((v) => (label?.customizeText ? label.customizeText(v) : String(v)));
+}
+
+function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root: HTMLElement, o: Resolved) {
+  const { scale } = o;
+  const dpr = window.devicePixelRatio || 1;
+  canvas.width = Math.round(width * dpr);
+  canvas.height = Math.round(height * dpr);
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${height}px`;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return undefined;
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.clearRect(0, 0, width, height);
+
+  const major = scale.majorTick ?? {};
+  const minor = scale.minorTick ?? {};
+  const label = scale.label ?? {};
+  const style = getComputedStyle(root);
+  const fontSize = label.font?.size ?? 11;
+  ctx.font = `${fontSize}px ${label.font?.family ?? style.fontFamily}`;
+
+  const interval = majorInterval(scale);
+  const majors = majorValues(scale);
+  const { texts } = o;
+  const majorLength = major.length ?? 12;
+  const layout = layoutGauge({
+    width,
+    height,
+    labels: texts.map((text, i) => ({
+      angle: valueToAngle(majors[i] ?? 0, scale),
+      width: Math.ceil(ctx.measureText(text).width),
+      height: fontSize,
+    })),
+    majorTickLength: majorLength,
+    labelIndent: label.indentFromTick ?? 5,
+    bandWidth: o.rangeContainer?.width ?? 20,
+  });
+  const { cx, cy, tickRadius } = layout;
+
+  for (const range of o.rangeContainer?.ranges ?? []) {
+    const from = toRadians(valueToAngle(range.startValue, scale));
+    const to = toRadians(valueToAngle(range.endValue, scale));
+    ctx.beginPath();
+    ctx.arc(cx, cy, layout.bandOuter, from, to);
+    ctx.arc(cx, cy, layout.bandInner, to, from, true);
+    ctx.closePath();
+    ctx.fillStyle = range.color;
+    ctx.fill();
+  }
+
+  const ticks = (values: readonly number[], length: number) => {
+    ctx.beginPath();
+    for (const v of values) {
+      const u = direction(valueToAngle(v, scale));
+      ctx.moveTo(cx + u.x * (tickRadius - length), cy + u.y * (tickRadius - length));
+      ctx.lineTo(cx + u.x * tickRadius, cy + u.y * tickRadius);
+    }
+  };
+
+  if (minor.visible !== false && minor.tickInterval) {
+    const onMajor = (v: number) => {
+      const steps = (v - scale.startValue) / interval;
+      return majors.length > 0 && Math.abs(steps - Math.round(steps)) < 1e-6;
+    };
+    // Hundreds of ticks go out as one path and one stroke; one stroke per tick would cost a draw call each.
+    ticks(
+      tickValues(scale.startValue, scale.endValue, minor.tickInterval).filter((v) => !onMajor(v)),
+      minor.length ?? 5,
+    );
+    ctx.strokeStyle = minor.color ?? "rgba(255, 255, 255, 0.2)";
+    ctx.lineWidth = minor.width ?? 0.5;
+    ctx.stroke();
+  }
+
+  if (majors.length > 0) {
+    ticks(majors, majorLength);
+    ctx.strokeStyle = major.color ?? style.color;
+    ctx.lineWidth = major.width ?? 2;
+    ctx.lineCap = "butt";
+    ctx.stroke();
+  }
+
+  ctx.fillStyle = label.font?.color ?? style.color;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  layout.labels.forEach((placed, i) => {
+    const text = texts[i] ?? "";
+    if (placed.rotation === 0) {
+      ctx.fillText(text, placed.x, placed.y);
+      return;
+    }
+    ctx.save();
+    ctx.translate(placed.x, placed.y);
+    ctx.rotate(placed.rotation);
+    ctx.fillText(text, 0, 0);
+    ctx.restore();
+  });
+  return layout;
+}
+
+interface NeedleBox {
+  readonly left: number;
+  readonly top: number;
+  readonly size: number;
+}
+
+function boxAround(cx: number, cy: number, radius: number): NeedleBox {
+  return { left: cx - radius, top: cy - radius, size: radius * 2 };
+}
+
+function boxStyle(box: NeedleBox | undefined) {
+  if (!box) return { display: "none" };
+  return { left: `${box.left}px`, top: `${box.top}px`, width: `${box.size}px`, height: `${box.size}px` };
+}
+
+/**
+ * A round dial with a needle for a value and a short marker for a subvalue.
+ *
+ * The dial is drawn once into a canvas and again only when the gauge changes size; a new value
+ * only turns the needle element, without rendering any component.
+ */
+export function CircularGauge(props: CircularGaugeProps) {
+  const {
+    scale,
+    rangeContainer,
+    subvalueIndicator,
+    loadingIndicator,
+    height = 300,
+    label = "Gauge",
+    class: className,
+  } = props;
+  const value = useAsSignal(props.value);
+  const subvalue = useAsSignal<number | string | undefined>(props.subvalue);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const needleRef = useRef<SVGSVGElement>(null);
+  const markerRef = useRef<SVGSVGElement>(null);
+  const draws = useRef(0);
+  const [width, setWidth] = useState(0);
+  const [layout, setLayout] = useState<GaugeLayout | undefined>(undefined);
+  const texts = labelTexts(scale);
+  // Option objects written inline are new on every render; comparing their content keeps the dial from being redrawn each time.
+  const dialKey = JSON.stringify([scale, texts, rangeContainer ?? null]);
+  const latest = useRef<Resolved>({ scale, rangeContainer, texts });
+  latest.current = { scale, rangeContainer, texts };
+
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setWidth(Math.floor(entry.contentRect.width));
+    });
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const canvas = canvasRef.current;
+    if (!root || !canvas || width <= 0) return;
+    const next = drawDial(canvas, width, height, root, latest.current);
+    draws.current += 1;
+    root.dataset.draws = String(draws.current);
+    setLayout(next);
+  }, [width, height, dialKey]);
+
+  useEffect(
+    () =>
+      effect(() => {
+        const v = clampToScale(value.value, scale);
+        const needle = needleRef.current;
+        if (needle) needle.style.transform = `rotate(${valueToAngle(v, scale)}deg)`;
+        rootRef.current?.setAttribute("aria-valuenow", String(v));
+      }),
+    [value, scale.startValue, scale.endValue],
+  );
+
+  useEffect(
+    () =>
+      effect(() => {
+        const s = subvalue.value;
+        const marker = markerRef.current;
+        if (!marker) return;
+        marker.style.visibility = s === undefined ? "hidden" : "";
+        marker.style.transform = `rotate(${valueToAngle(s ?? scale.startValue, scale)}deg)`;
+      }),
+    [subvalue, scale.startValue, scale.endValue],
+  );
+
+  const ready = layout !== undefined;
+  const needleRadius = layout ? Math.max(layout.needleLength, layout.hubRadius + 14) : 0;
+  const markerRadius = layout ? layout.bandOuter + 3 : 0;
+  const subColor = subvalueIndicator?.color ?? "#ffffff";
+  const subSecond = subvalueIndicator?.secondColor ?? "#8c8c8c";
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a native meter element would draw a bar of its own.
+    <div
+      ref={rootRef}
+      class={className ? `fw-gauge ${className}` : "fw-gauge"}
+      style={{ height: `${height}px` }}
+      role="meter"
+      aria-label={label}
+      aria-valuemin={Math.min(scale.startValue, scale.endValue)}
+      aria-valuemax={Math.max(scale.startValue, scale.endValue)}
+      // Later values are written by the needle's effect; peeking keeps this render from subscribing.
+      aria-valuenow={clampToScale(value.peek(), scale)}
+      data-state={ready ? "ready" : "loading"}
+    >
+      <canvas ref={canvasRef} class="fw-gauge-dial" />
+      <svg
+        ref={markerRef}
+        class="fw-gauge-subvalue"
+        aria-hidden="true"
+        style={boxStyle(layout && boxAround(layout.cx, layout.cy, markerRadius))}
+        viewBox={`${-markerRadius} ${-markerRadius} ${markerRadius * 2} ${markerRadius * 2}`}
+      >
+        {layout ? (
+          <>
+            <rect
+              x={-3}
+              y={-markerRadius}
+              width={6}
+              height={(markerRadius - layout.bandInner + 4) / 2}
+              fill={subColor}
+            />
+            <rect
+              x={-3}
+              y={-markerRadius + (markerRadius - layout.bandInner + 4) / 2}
+              width={6}
+              height={(markerRadius - layout.bandInner + 4) / 2}
+              fill={subSecond}
+            />
+          </>
+        ) : null}
+      </svg>
+      <svg
+        ref={needleRef}
+        class="fw-gauge-needle"
+        aria-hidden="true"
+        style={boxStyle(layout && boxAround(layout.cx, layout.cy, needleRadius))}
+        viewBox={`${-needleRadius} ${-needleRadius} ${needleRadius * 2} ${needleRadius * 2}`}
+      >
+        {layout ? (
+          <>
+            <path
+              class="fw-gauge-needle-blade"
+              d={`M -3.5 ${NEEDLE_TAIL} L -1 ${-layout.needleLength} L 1 ${-layout.needleLength} L 3.5 ${NEEDLE_TAIL} Z`}
+            />
+            <circle class="fw-gauge-needle-hub" r={layout.hubRadius} />
+            <circle class="fw-gauge-needle-pin" r={2} />
+          </>
+        ) : null}
+      </svg>
+      {ready ? null : (
+        <div class="fw-gauge-loading" style={{ background: loadingIndicator?.backgroundColor ?? "white" }}>
+          <span class="fw-gauge-spinner" aria-hidden="true" />
+          <span class="fw-gauge-loading-text">{loadingIndicator?.text ?? "Loading…"}</span>
+        </div>
+      )}
+    </div>
+  );
+}
