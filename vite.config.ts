@@ -6,7 +6,10 @@ export default defineConfig({
   build: {
     target: "es2022",
     rollupOptions: {
-      input: { app: resolve(import.meta.dirname, "index.html") },
+      input: {
+        app: resolve(import.meta.dirname, "index.html"),
+        simulator: resolve(import.meta.dirname, "simulator.html"),
+      },
     },
     // Fonts stay files of their own so that only the subsets a page needs are fetched.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),

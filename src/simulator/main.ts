@@ -1,0 +1,11 @@
+import "@fontsource/jua/korean-400.css";
+import "@fontsource/jua/latin-400.css";
+import "@fontsource/wallpoet/latin-400.css";
+import "../index.css";
+import "./simulator.css";
+import { mountSimulator, type SimulatorApi } from "./simulator";
+
+// The composition root of the simulator page: the real app on a simulated phone.
+const root = document.getElementById("simulator");
+if (!root) throw new Error("The page has no #simulator element");
+(window as unknown as { simulator: SimulatorApi }).simulator = mountSimulator(root);
