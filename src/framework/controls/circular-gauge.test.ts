@@ -66,14 +66,10 @@ function labelBoxes(charWidth: number) {
   }));
 }
 
-function corners(label: PlacedLabel) {
-  return labelCorners(label);
-}
-
 // Separating-axis test for two convex quadrilaterals.
 function overlap(a: PlacedLabel, b: PlacedLabel) {
-  const pa = corners(a);
-  const pb = corners(b);
+  const pa = labelCorners(a);
+  const pb = labelCorners(b);
   for (const poly of [pa, pb]) {
     for (let i = 0; i < poly.length; i++) {
       const p = poly[i];
@@ -107,14 +103,14 @@ describe("layoutGauge", () => {
         bandWidth: 50,
       });
       for (const label of layout.labels) {
-        for (const c of corners(label)) {
+        for (const c of labelCorners(label)) {
           expect(c.x).toBeGreaterThanOrEqual(0);
           expect(c.x).toBeLessThanOrEqual(width);
           expect(c.y).toBeGreaterThanOrEqual(0);
           expect(c.y).toBeLessThanOrEqual(300);
         }
         // Nothing may reach back over the ticks.
-        const distances = corners(label).map((c) => Math.hypot(c.x - layout.cx, c.y - layout.cy));
+        const distances = labelCorners(label).map((c) => Math.hypot(c.x - layout.cx, c.y - layout.cy));
         expect(Math.min(...distances)).toBeGreaterThanOrEqual(layout.tickRadius + 5 - 1e-6);
       }
       layout.labels.forEach((label, i) => {

@@ -78,7 +78,7 @@ export interface CircularGaugeProps {
   readonly class?: string;
 }
 
-/** CSS rotation of the scale's start and end, in degrees clockwise from straight up. */
+/** CSS rotation of the scale's start, in degrees clockwise from straight up. */
 export const SWEEP_START_DEG = -135;
 /** CSS rotation of the scale's end; see {@link SWEEP_START_DEG}. */
 export const SWEEP_END_DEG = 135;
@@ -132,7 +132,7 @@ export interface PlacedLabel {
   readonly height: number;
 }
 
-/** Sizes that do not depend on the available room. */
+/** What a layout is fitted to: the size of the block and the measured parts of the dial. */
 export interface GaugeLayoutInput {
   readonly width: number;
   readonly height: number;
@@ -429,7 +429,7 @@ function boxStyle(box: NeedleBox | undefined) {
 /**
  * A round dial with a needle for a value and a short marker for a subvalue.
  *
- * The dial is drawn once into a canvas and again only when the gauge changes size; a new value
+ * The dial is drawn once into a canvas and again only when the gauge changes size or options; a new value
  * only turns the needle element, without rendering any component.
  */
 export function CircularGauge(props: CircularGaugeProps) {

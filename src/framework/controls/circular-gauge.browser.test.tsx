@@ -1,0 +1,189 @@
+import { signal } from "@preact/signals";
+import { options, render, type VNode } from "preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { CircularGauge, type CircularGaugeProps, valueToAngle } from "./circular-gauge";
+
+const scale: CircularGaugeProps["scale"] = {
+  startValue: 0,
+  endValue: 180,
+  majorTick: { tickInterval: 10, color: "white" },
+  minorTick: { visible: true, tickInterval: 0.1 },
+  label: { customizeText: (v) => `${v} μT`, indentFromTick: 5 },
+};
+
+const rangeContainer: CircularGaugeProps["rangeContainer"] = {
+  width: 50,
+  ranges: [
+    { startValue: 0, endValue: 70, color: "#0077BE" },
+    { startValue: 70, endValue: 90, color: "#E6E200" },
+    { startValue: 90, endValue: 180, color: "#CE2029" },
+  ],
+};
+
+let host: HTMLDivElement | undefined;
+
+afterEach(() => {
+  if (host) render(null, host);
+  host?.remove();
+  host = undefined;
+  vi.restoreAllMocks();
+});
+
+function mount(value = signal<number | string>(0), width = 412) {
+  host = document.createElement("div");
+  host.style.cssText = `width: ${width}px; background: #1e1e1e; color: #dedede; font: 14px sans-serif`;
+  document.body.append(host);
+  render(
+    <CircularGauge
+      value={value}
+      subvalue={0}
+      height={300}
+      scale={scale}
+      rangeContainer={rangeContainer}
+      subvalueIndicator={{ type: "twoColorNeedle" }}
+      loadingIndicator={{ backgroundColor: "white" }}
+    />,
+    host,
+  );
+  const root = host.querySelector<HTMLElement>(".fw-gauge");
+  const canvas = host.querySelector("canvas");
+  const needle = host.querySelector<SVGSVGElement>(".fw-gauge-needle");
+  const marker = host.querySelector<SVGSVGElement>(".fw-gauge-subvalue");
+  if (!root || !canvas || !needle || !marker) throw new Error("gauge parts missing");
+  return { value, host, root, canvas, needle, marker };
+}
+
+async function ready(root: HTMLElement) {
+  await expect.poll(() => root.dataset.state).toBe("ready");
+}
+
+function hex(color: string) {
+  return [1, 3, 5].map((i) => Number.parseInt(color.slice(i, i + 2), 16));
+}
+
+describe("CircularGauge", () => {
+  it("covers itself with a white loading panel until the dial is drawn", async () => {
+    const { root } = mount();
+    expect(root.dataset.state).toBe("loading");
+    const cover = root.querySelector<HTMLElement>(".fw-gauge-loading");
+    expect(cover && getComputedStyle(cover).backgroundColor).toBe("rgb(255, 255, 255)");
+    await ready(root);
+    expect(root.querySelector(".fw-gauge-loading")).toBeNull();
+    expect(root.dataset.draws).toBe("1");
+  });
+
+  it.each([1, 2])("paints 50 px wide bands in their colours at a pixel ratio of %d", async (ratio) => {
+    vi.spyOn(window, "devicePixelRatio", "get").mockReturnValue(ratio);
+    const { root, canvas, needle } = mount();
+    await ready(root);
+    expect(canvas.width).toBe(412 * ratio);
+    expect(canvas.height).toBe(300 * ratio);
+    expect(canvas.style.width).toBe("412px");
+
+    const ctx = canvas.getContext("2d");
+    if (!ctx) throw new Error("no 2d context");
+    // Turning the needle about its middle leaves the middle of its bounding box on the dial's centre.
+    const box = needle.getBoundingClientRect();
+    const origin = canvas.getBoundingClientRect();
+    const cx = box.left + box.width / 2 - origin.left;
+    const cy = box.top + box.height / 2 - origin.top;
+    for (const [value, color] of [
+      [35, "#0077BE"],
+      [80, "#E6E200"],
+      [135, "#CE2029"],
+    ] as const) {
+      const a = (valueToAngle(value, scale) * Math.PI) / 180;
+      const want = hex(color);
+      // Walk out from the centre along the value's ray and measure the run of band colour.
+      let run = 0;
+      for (let r = 0; r < 200; r += 0.5) {
+        const x = Math.round((cx + r * Math.sin(a)) * ratio);
+        const y = Math.round((cy - r * Math.cos(a)) * ratio);
+        const [pr = 0, pg = 0, pb = 0] = ctx.getImageData(x, y, 1, 1).data;
+        if (
+          Math.abs(pr - (want[0] ?? 0)) + Math.abs(pg - (want[1] ?? 0)) + Math.abs(pb - (want[2] ?? 0)) <
+          12
+        ) {
+          run += 0.5;
+        }
+      }
+      expect(run, `band at ${value}`).toBeGreaterThan(47);
+      expect(run, `band at ${value}`).toBeLessThan(52);
+    }
+  });
+
+  it("turns only the needle when the value changes, without drawing the dial again", async () => {
+    const { value, root, needle, marker } = mount();
+    await ready(root);
+    expect(needle.style.transform).toBe("rotate(-135deg)");
+    expect(marker.style.transform).toBe("rotate(-135deg)");
+    expect(needle.style.willChange || getComputedStyle(needle).willChange).toBe("transform");
+
+    const drawing = [
+      vi.spyOn(CanvasRenderingContext2D.prototype, "stroke"),
+      vi.spyOn(CanvasRenderingContext2D.prototype, "fill"),
+      vi.spyOn(CanvasRenderingContext2D.prototype, "fillText"),
+    ];
+    const changes: string[] = [];
+    const watcher = new MutationObserver((records) => {
+      for (const r of records) {
+        const target =
+          r.target === needle ? "needle" : r.target === root ? "root" : (r.target as Element).nodeName;
+        changes.push(`${target} ${r.type} ${r.attributeName ?? ""}`.trim());
+      }
+    });
+    watcher.observe(root, { subtree: true, attributes: true, childList: true, characterData: true });
+
+    let renders = 0;
+    const previous = options.diffed;
+    options.diffed = (vnode: VNode) => {
+      if (vnode.type === CircularGauge) renders += 1;
+      previous?.(vnode);
+    };
+    try {
+      value.value = "90.0";
+      expect(needle.style.transform).toBe("rotate(0deg)");
+      value.value = "70.0";
+      expect(needle.style.transform).toBe(`rotate(${valueToAngle(70, scale)}deg)`);
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    } finally {
+      options.diffed = previous;
+    }
+    expect(renders).toBe(0);
+
+    const seen = [...changes, ...watcher.takeRecords().map((r) => String(r.attributeName))];
+    watcher.disconnect();
+    expect(new Set(seen)).toEqual(new Set(["needle attributes style", "root attributes aria-valuenow"]));
+    for (const spy of drawing) expect(spy).not.toHaveBeenCalled();
+    expect(root.dataset.draws).toBe("1");
+    expect(marker.style.transform).toBe("rotate(-135deg)");
+  });
+
+  it.each([
+    [250, 135, "180"],
+    [-5, -135, "0"],
+    ["no reading", -135, "0"],
+    ["45", -67.5, "45"],
+  ])("shows %j at %d degrees and reports it as %s", async (input, angle, now) => {
+    const { value, root, needle } = mount();
+    await ready(root);
+    value.value = input;
+    expect(needle.style.transform).toBe(`rotate(${angle}deg)`);
+    expect(root.getAttribute("aria-valuenow")).toBe(now);
+    expect(root.getAttribute("role")).toBe("meter");
+    expect(root.getAttribute("aria-valuemin")).toBe("0");
+    expect(root.getAttribute("aria-valuemax")).toBe("180");
+  });
+
+  it("draws the dial again when its width changes, and stops watching once removed", async () => {
+    const { host, root, canvas } = mount(signal<number | string>(0), 412);
+    await ready(root);
+    host.style.width = "1000px";
+    await expect.poll(() => root.dataset.draws).toBe("2");
+    expect(canvas.style.width).toBe("1000px");
+
+    const disconnect = vi.spyOn(ResizeObserver.prototype, "disconnect");
+    render(null, host);
+    await expect.poll(() => disconnect.mock.calls.length).toBeGreaterThan(0);
+  });
+});
