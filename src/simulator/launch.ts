@@ -88,6 +88,7 @@ export function launchPhone(screen: HTMLElement, settings: LaunchSettings): Laun
     phone,
     running,
     close() {
+      phone.ads.cancelScripts();
       running.app.dispose();
       for (const handle of phone.magnetometer.running) phone.magnetometer.clearWatch(handle);
       screen.replaceChildren();

@@ -1,5 +1,5 @@
-import "@fontsource/jua/korean-400.css";
-import "@fontsource/jua/latin-400.css";
+// Jua in unicode-range slices: a page fetches only the slices of the Korean it shows.
+import "@fontsource/jua/400.css";
 import "@fontsource/wallpoet/latin-400.css";
 import "../index.css";
 import "./simulator.css";

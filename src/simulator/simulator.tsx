@@ -53,6 +53,7 @@ export function createSimulator(screenElement: () => HTMLElement) {
     exited: signal(undefined),
   };
   let startedAt = Date.now();
+  let detach: (() => void)[] = [];
   const note = (source: LogLine["source"], text: string, entry?: RequestEntry) => {
     state.log.value = [
       ...state.log.value,
@@ -61,6 +62,7 @@ export function createSimulator(screenElement: () => HTMLElement) {
   };
 
   const launch = (changes: Partial<LaunchSettings> = {}) => {
+    for (const stop of detach) stop();
     state.launched.value?.close();
     const settings = { ...state.settings.value, ...changes };
     state.settings.value = settings;
@@ -74,16 +76,17 @@ export function createSimulator(screenElement: () => HTMLElement) {
       `launch: ${settings.platform} ${settings.deviceType}, ${settings.languageTag}, ad service ${settings.ads} (${settings.adScript}), in-app browser ${settings.inAppBrowser ? "yes" : "no"}`,
     );
     const launched = launchPhone(screenElement(), settings);
-    launched.phone.log.subscribe((entry) => {
+    const stopLog = launched.phone.log.subscribe((entry) => {
       note("app", describeRequest(entry), entry);
       if (entry.kind === "splashHide") state.splash.value = false;
       if (entry.kind === "exitApp") state.exited.value = "The app has exited.";
       if (entry.kind === "terminateApp") state.exited.value = "The app was terminated.";
     });
-    launched.phone.ads.onEmit((event) => {
+    const stopAds = launched.phone.ads.onEmit((event) => {
       note("phone", `ad event: ${event}`);
       state.adShowing.value = launched.phone.ads.showingFullScreen;
     });
+    detach = [stopLog, stopAds];
     state.launched.value = launched;
   };
 

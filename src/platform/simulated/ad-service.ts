@@ -35,6 +35,8 @@ export interface SimulatedAdService extends AdService {
   readonly showingFullScreen: boolean;
   /** Called whenever an event is emitted, for a live view. */
   onEmit(listener: (event: AdEvent) => void): () => void;
+  /** Drops the events that scripts still have to emit. */
+  cancelScripts(): void;
 }
 
 const covering = new Set<AdEvent>(["interstitialPresented", "adPresented"]);
@@ -49,6 +51,7 @@ export function createSimulatedAdService(
   const emitListeners = new Set<(event: AdEvent) => void>();
   let script: readonly AdScriptStep[] = options.script ?? AD_SCRIPTS.works;
   let showingFullScreen = false;
+  const pending = new Set<ReturnType<typeof setTimeout>>();
 
   const request = (name: string, options?: unknown) => {
     if (service.refusing) {
@@ -65,7 +68,11 @@ export function createSimulatedAdService(
     let delay = 0;
     for (const step of script) {
       delay += step.afterMs;
-      setTimeout(() => service.emit(step.event), delay);
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        service.emit(step.event);
+      }, delay);
+      pending.add(timer);
     }
   };
 
@@ -99,6 +106,10 @@ export function createSimulatedAdService(
     onEmit(listener) {
       emitListeners.add(listener);
       return () => emitListeners.delete(listener);
+    },
+    cancelScripts() {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
     },
   };
   return service;

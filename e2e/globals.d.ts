@@ -1,0 +1,7 @@
+import type { SimulatorApi } from "../src/simulator/simulator";
+
+declare global {
+  interface Window {
+    simulator: SimulatorApi;
+  }
+}
