@@ -8,7 +8,9 @@ const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio:
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = process.env.PORT ?? "4173";
-const server = spawn("npx", ["vite", "preview", "--port", port, "--strictPort"], { stdio: ["inherit", "pipe", "inherit"] });
+const server = spawn("npx", ["vite", "preview", "--port", port, "--strictPort"], {
+  stdio: ["inherit", "pipe", "inherit"],
+});
 let announced = false;
 server.stdout.on("data", (chunk) => {
   if (announced) return;

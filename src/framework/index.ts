@@ -11,6 +11,8 @@ export type {
 export { createApplication } from "./application";
 export { BoxRow } from "./controls/box";
 export { Button } from "./controls/button";
+export type { CircularGaugeProps } from "./controls/circular-gauge";
+export { CircularGauge } from "./controls/circular-gauge";
 export { Icon } from "./icons";
 export type { NavigationItem } from "./layout";
 export { applyLook } from "./look";

@@ -1,5 +1,4 @@
-import { BoxRow, Button, defineScreen } from "../../framework";
-import { CircularGauge } from "../../framework/controls/circular-gauge";
+import { BoxRow, Button, CircularGauge, defineScreen } from "../../framework";
 import { DETECT_THRESHOLD, type HomeViewModel, WARNING_THRESHOLD } from "./home-model";
 import "./home.css";
 
