@@ -85,7 +85,11 @@ interface ViewRecord {
 export function createApplication(namespace: Namespace, options: ApplicationOptions): Application {
   const Layout = layouts[options.layoutSet];
   if (!Layout) throw new Error(`Unknown layout set "${options.layoutSet}"`);
-  const { templates, root, addressBar } = options;
+  const { templates, addressBar } = options;
+  // The layout gets an element of its own, so that what else lives in the root (toasts) stays.
+  const host = options.root.ownerDocument.createElement("div");
+  host.className = "fw-app-host";
+  options.root.prepend(host);
   const views = new Map<string, ViewRecord>();
   const history: ShownView[] = [];
   const current = signal<ShownView | undefined>(undefined);
@@ -130,7 +134,7 @@ export function createApplication(namespace: Namespace, options: ApplicationOpti
         })),
         onSelect: (item: NavigationItem) => app.navigate(item.onExecute),
       }),
-      root,
+      host,
     );
   };
 
@@ -224,7 +228,8 @@ export function createApplication(namespace: Namespace, options: ApplicationOpti
     current,
     dispose() {
       stopListening();
-      render(null, root);
+      render(null, host);
+      host.remove();
     },
   };
   return app;

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createBrowserMagnetometer, SENSOR_ERRORS } from "./magnetometer";
+
+/** A stand-in for the Generic Sensor class, driven by the test. */
+class FakeSensor extends EventTarget {
+  static last: FakeSensor | undefined;
+  static startError: Error | undefined;
+  x: number | null = null;
+  y: number | null = null;
+  z: number | null = null;
+  started = false;
+  constructor() {
+    super();
+    FakeSensor.last = this;
+  }
+  start() {
+    if (FakeSensor.startError) throw FakeSensor.startError;
+    this.started = true;
+  }
+  stop() {
+    this.started = false;
+  }
+  read(x: number | null, y: number | null, z: number | null) {
+    Object.assign(this, { x, y, z });
+    this.dispatchEvent(new Event("reading"));
+  }
+  fail(name: string) {
+    this.dispatchEvent(
+      Object.assign(new Event("error"), { error: new DOMException("sensor failure", name) }),
+    );
+  }
+}
+
+function watch(scope: object) {
+  const readings: number[] = [];
+  const errors: string[] = [];
+  const magnetometer = createBrowserMagnetometer(scope);
+  const handle = magnetometer.watch(
+    ({ magnitude }) => readings.push(magnitude),
+    (message) => errors.push(message),
+  );
+  return { magnetometer, handle, readings, errors };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  FakeSensor.last = undefined;
+  FakeSensor.startError = undefined;
+});
+afterEach(() => vi.useRealTimers());
+
+describe("browser magnetometer", () => {
+  it("delivers the magnitude of the three axes and skips readings without all of them", () => {
+    const { readings } = watch({ Magnetometer: FakeSensor });
+    FakeSensor.last?.read(null, null, null);
+    FakeSensor.last?.read(30, 40, 0);
+    FakeSensor.last?.read(-12, 4, 3);
+    expect(readings).toEqual([50, 13]);
+  });
+
+  it("stops the sensor and delivers nothing more once the watch is cleared", () => {
+    const { magnetometer, handle, readings, errors } = watch({ Magnetometer: FakeSensor });
+    const sensor = FakeSensor.last as FakeSensor;
+    magnetometer.clearWatch(handle);
+    sensor.read(1, 1, 1);
+    sensor.fail("NotReadableError");
+    expect([sensor.started, readings, errors]).toEqual([false, [], []]);
+  });
+
+  it.each([
+    ["NotAllowedError", SENSOR_ERRORS.denied],
+    ["SecurityError", SENSOR_ERRORS.denied],
+    ["NotReadableError", SENSOR_ERRORS.unreadable],
+  ])("names the cause of a sensor error %s", (name, text) => {
+    const { errors } = watch({ Magnetometer: FakeSensor });
+    FakeSensor.last?.fail(name);
+    expect(errors).toEqual([text]);
+  });
+
+  it("reports a browser without the sensor once, on a later turn, and not after the watch is cleared", () => {
+    const first = watch({});
+    expect(first.errors).toEqual([]);
+    vi.runAllTimers();
+    expect(first.errors).toEqual([SENSOR_ERRORS.unsupported]);
+
+    const cleared = watch({});
+    cleared.magnetometer.clearWatch(cleared.handle);
+    vi.runAllTimers();
+    expect(cleared.errors).toEqual([]);
+  });
+
+  it("reports a refused start as an error, not as an exception", () => {
+    FakeSensor.startError = new DOMException("blocked by permissions policy", "SecurityError");
+    const { errors } = watch({ Magnetometer: FakeSensor });
+    vi.runAllTimers();
+    expect(errors).toEqual([SENSOR_ERRORS.denied]);
+  });
+});
