@@ -56,4 +56,13 @@ export const ADMOB_IOS = {
 export const ADMOB_IS_TESTING = flag(env.VITE_ADMOB_IS_TESTING, false);
 
 /** How long a phone waits for the first ad event before it opens the first screen anyway, in ms. */
-export const FIRST_SCREEN_TIMEOUT_MS = Number(setting(env.VITE_FIRST_SCREEN_TIMEOUT_MS, "5000"));
+export const FIRST_SCREEN_TIMEOUT_MS = milliseconds("VITE_FIRST_SCREEN_TIMEOUT_MS", 5000);
+
+function milliseconds(name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === "") return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value < 0)
+    throw new Error(`${name} must be a number of milliseconds, not "${text}"`);
+  return value;
+}
