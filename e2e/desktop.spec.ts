@@ -13,6 +13,8 @@ test.describe("the detector on a desktop", () => {
     await expect(page.getByRole("button", { name: "START" })).toBeVisible();
     await expect(page.getByRole("button", { name: "STOP" })).toBeVisible();
     await expect(page.locator("[data-state=ready]")).toBeVisible();
+    // A desktop has no device start-up: no ad is asked for, so no failure toast either.
+    await expect(page.locator(".fw-toast")).toHaveCount(0);
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: "test-results/screens/detector-ready.png" });
   });
