@@ -1,8 +1,7 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createBrowserHttpClient } from "../../platform/browser/http-client";
 import type { HttpClient } from "../../platform/http-client";
+import { type AnsweringServer, refusedOrigin, startAnsweringServer } from "../../testing/answering-server";
 import { type Coordinate, createGeocoding, geocodeUrl } from "./geocoding";
 
 const SEOUL_CITY_HALL = [
@@ -17,27 +16,22 @@ interface Answer {
   body: string;
 }
 
-let server: Server;
+let server: AnsweringServer;
 let baseUrl: string;
-let requestLines: string[] = [];
-let answer: Answer = { status: 200, body: "{}" };
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    requestLines.push(`${request.method} ${request.url}`);
-    response.writeHead(answer.status, { "Content-Type": "application/json; charset=UTF-8" }).end(answer.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startAnsweringServer();
+  baseUrl = server.origin;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 function geocodingAnswering(next: Answer) {
-  requestLines = [];
-  answer = next;
+  server.answer(next.status, next.body);
   return createGeocoding(createBrowserHttpClient(), baseUrl);
 }
+
+const requestLines = () => server.seen.map((request) => request.line);
 
 const json = (status: number, body: unknown): Answer => ({ status, body: JSON.stringify(body) });
 
@@ -51,7 +45,7 @@ describe("LocationToAddress over a real exchange", () => {
   ])("sends one GET with the coordinates as %s", async (_case, lat, lng, latlng) => {
     const geocoding = geocodingAnswering(json(200, { results: [{ address_components: [] }], status: "OK" }));
     await geocoding.LocationToAddress(lat, lng);
-    expect(requestLines).toEqual([`GET /maps/api/geocode/json?language=ko&${latlng}`]);
+    expect(requestLines()).toEqual([`GET /maps/api/geocode/json?language=ko&${latlng}`]);
   });
 
   it.each<[string, Answer, { resolves: unknown } | { rejects: unknown }]>([
@@ -90,11 +84,7 @@ describe("LocationToAddress over a real exchange", () => {
   });
 
   it('rejects with "Error" when the connection is refused', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
-    const refusing = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const geocoding = createGeocoding(createBrowserHttpClient(), refusing);
+    const geocoding = createGeocoding(createBrowserHttpClient(), await refusedOrigin());
     await expect(geocoding.LocationToAddress(37.5665, 126.978)).rejects.toBe("Error");
   });
 });

@@ -1,62 +1,35 @@
-import { createServer, type IncomingMessage, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AnsweringServer, refusedOrigin, startAnsweringServer } from "../../testing/answering-server";
 import { createBrowserHttpClient } from "./http-client";
 
-interface Seen {
-  line: string;
-  contentType: string | undefined;
-  body: string;
-}
-
-interface Answer {
-  status: number;
-  body: string;
-}
-
-let server: Server;
+let server: AnsweringServer;
 let origin: string;
-let seen: Seen[] = [];
-let answer: Answer = { status: 200, body: "{}" };
-
-async function readBody(request: IncomingMessage): Promise<string> {
-  let text = "";
-  for await (const chunk of request) text += chunk;
-  return text;
-}
 
 beforeAll(async () => {
-  server = createServer(async (request, response) => {
-    seen.push({
-      line: `${request.method} ${request.url}`,
-      contentType: request.headers["content-type"],
-      body: await readBody(request),
-    });
-    response.writeHead(answer.status, { "Content-Type": "application/json" }).end(answer.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startAnsweringServer();
+  origin = server.origin;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
-function exchange(next: Answer) {
-  seen = [];
-  answer = next;
+function exchange(next: { status: number; body: string }) {
+  server.answer(next.status, next.body);
   return createBrowserHttpClient();
 }
+
+const seen = () => server.seen;
 
 describe("createBrowserHttpClient over a real exchange", () => {
   it("GETs and gives the parsed JSON answer", async () => {
     const http = exchange({ status: 200, body: '{"results":[1,2]}' });
     await expect(http.getJson(`${origin}/a/b?x=1&y=2`)).resolves.toEqual({ results: [1, 2] });
-    expect(seen.map((s) => s.line)).toEqual(["GET /a/b?x=1&y=2"]);
+    expect(seen().map((s) => s.line)).toEqual(["GET /a/b?x=1&y=2"]);
   });
 
   it("POSTs the body as JSON", async () => {
     const http = exchange({ status: 200, body: '{"id":"short"}' });
     await expect(http.postJson(`${origin}/shorten`, { longUrl: "a b" })).resolves.toEqual({ id: "short" });
-    expect(seen).toEqual([
+    expect(seen()).toEqual([
       { line: "POST /shorten", contentType: "application/json", body: '{"longUrl":"a b"}' },
     ]);
   });
@@ -74,10 +47,6 @@ describe("createBrowserHttpClient over a real exchange", () => {
   });
 
   it("rejects when nothing listens", async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    await expect(createBrowserHttpClient().getJson(`http://127.0.0.1:${port}/`)).rejects.toThrow();
+    await expect(createBrowserHttpClient().getJson(`${await refusedOrigin()}/`)).rejects.toThrow();
   });
 });
