@@ -18,7 +18,7 @@ startApp({
   platform,
   root,
   addressBar: createHashAddressBar(),
-  advertising: { ...advertising.members, lastFullStartPassed: advertising.lastFullStartPassed },
+  advertising,
   counter: BizCom,
   firstScreenTimeoutMs: FIRST_SCREEN_TIMEOUT_MS,
 });

@@ -1,11 +1,11 @@
+import type { AdvertisingMembers } from "../data/bizcom";
 import type { Application, NavigatingBackHandler } from "../framework";
 import { AD_EVENTS, type Platform } from "../platform";
 import type { PageOpening } from "./page-opening";
 
-/** What the phone start-up needs of the advertising manager. */
+/** What the phone start-up needs of the advertising manager whose members the BizCom facade carries. */
 export interface StartUpAdvertising {
-  prepareAdMobFull(): boolean;
-  startAdMobFull(): void;
+  readonly members: Pick<AdvertisingMembers, "prepareAdMobFull" | "startAdMobFull">;
   /** True when the last full start reached the ad service. */
   lastFullStartPassed(): boolean;
 }
@@ -77,9 +77,9 @@ export function prepareDeviceStartUp(options: DeviceStartUpOptions): DeviceStart
   const onDeviceReady = () => {
     isDeviceReady = true;
     hideSplashScreen();
-    advertising.prepareAdMobFull();
+    advertising.members.prepareAdMobFull();
     if (bridge.inAppBrowser) pageOpening.routeTo(bridge.inAppBrowser);
-    advertising.startAdMobFull();
+    advertising.members.startAdMobFull();
     bridge.onBackButton(() => app().processHardwareBack());
     // No ad event can come when the request never reached an ad service: open the first screen
     // now. Otherwise an ad service that never reports must not keep the app closed for ever.
@@ -91,7 +91,7 @@ export function prepareDeviceStartUp(options: DeviceStartUpOptions): DeviceStart
     if (!counter.LAST_ADMOB_CNT) counter.LAST_ADMOB_CNT = 0;
     counter.LAST_ADMOB_CNT += 1;
     if (counter.LAST_ADMOB_CNT < RESUMES_PER_AD) return;
-    advertising.startAdMobFull();
+    advertising.members.startAdMobFull();
     counter.LAST_ADMOB_CNT = 0;
   };
 

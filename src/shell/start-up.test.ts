@@ -41,7 +41,7 @@ function launch(platform: PlatformName, options: SimulatedPhoneOptions & { scrip
     platform: phone.platform,
     root,
     addressBar: createMemoryAddressBar(),
-    advertising: { ...advertising.members, lastFullStartPassed: advertising.lastFullStartPassed },
+    advertising,
     counter: BizCom,
     firstScreenTimeoutMs: 5000,
   });
@@ -274,7 +274,7 @@ describe("start-up on a desktop", () => {
       platform: phone.platform,
       root: document.createElement("div"),
       addressBar: createMemoryAddressBar(),
-      advertising: { ...advertising.members, lastFullStartPassed: advertising.lastFullStartPassed },
+      advertising,
       counter: {},
       firstScreenTimeoutMs: 5000,
       namespace,

@@ -77,7 +77,7 @@ export function launchPhone(screen: HTMLElement, settings: LaunchSettings): Laun
     platform: phone.platform,
     root: appRoot,
     addressBar: createMemoryAddressBar(),
-    advertising: { ...advertising.members, lastFullStartPassed: advertising.lastFullStartPassed },
+    advertising,
     counter: BizCom,
     firstScreenTimeoutMs: FIRST_SCREEN_TIMEOUT_MS,
   });
