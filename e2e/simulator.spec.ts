@@ -22,16 +22,26 @@ const adRequests = async (page: Page) =>
 test.use({ viewport: { width: 1280, height: 860 } });
 
 test.describe("the app on a simulated phone", () => {
-  test("an Android start with a working ad keeps the splash until the first ad event, then opens the detector", async ({
+  test("an Android start keeps the splash screen until the first ad event, then opens the detector", async ({
     page,
   }) => {
-    await launch(page, { autoDeviceReady: false });
+    await launch(page, { autoDeviceReady: false, adScript: "silent" });
     await expect(page.getByTestId("splash")).toBeVisible();
     await page.getByRole("button", { name: "Device ready" }).click();
-    // The first event of the working script comes 300 ms after the ad was asked for.
+    await expect(page.locator(".sim-log")).toContainText("ad showInterstitial");
+    await expect(page.getByTestId("splash")).toBeVisible();
     expect(await page.evaluate(() => window.simulator.screen())).toBeUndefined();
+
+    await page.getByLabel("Ad event").selectOption("interstitialReceived");
+    await page.getByRole("button", { name: "Emit ad event" }).click();
     await expect(page.getByTestId("splash")).toBeHidden();
     await expect(phoneScreen(page).getByTestId("status")).toHaveText("준비중");
+  });
+
+  test("a working ad shows over the detector until it is dismissed", async ({ page }) => {
+    await launch(page);
+    await expect(phoneScreen(page).getByTestId("status")).toHaveText("준비중");
+    await expect(page.getByTestId("splash")).toBeHidden();
     await expect(page.getByTestId("ad")).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: "test-results/screens/simulator-ad.png" });
