@@ -9,7 +9,12 @@ function AboutContent({ viewModel: vm }: { viewModel: AboutViewModel }) {
   const label2 = useComputed(() => vm.txt2.value ?? "");
   return (
     <div class="about">
-      <div class="about-picture" style={{ backgroundImage: `url(${vm.helpImage.value})` }} role="img" />
+      <div
+        class="about-picture"
+        style={{ backgroundImage: `url(${vm.helpImage.value})` }}
+        role="img"
+        aria-label="Shaking the phone left and right, front and back"
+      />
       <div class="about-instruction hangle_font" data-testid="txt4">
         {vm.txt4}
       </div>

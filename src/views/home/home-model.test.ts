@@ -89,6 +89,17 @@ describe("detector screen", () => {
     expect(phone.magnetometer.running).toEqual([]);
   });
 
+  it("puts a watch that cannot start on the status line, and STOP still works after it", () => {
+    const { phone, vm } = detector();
+    phone.platform.magnetometer.watch = () => {
+      throw new Error("No magnetometer on this device");
+    };
+    vm.switchmag();
+    expect(vm.status_txt.value).toBe("No magnetometer on this device");
+    vm.stopmag();
+    expect(vm.status_txt.value).toBe("Waiting");
+  });
+
   it.each([
     ["ko-KR", "측정대기중"],
     ["ko", "Waiting"],

@@ -68,18 +68,21 @@ export function createHomeFactory(platform: HomePlatform): ScreenFactory<HomeVie
         stopWatch();
         const watch: { handle?: number } = {};
         running = watch;
-        watch.handle = platform.magnetometer.watch(
-          ({ magnitude }) => {
+        const onError = (message: string) => {
+          if (running === watch) status_txt.value = message;
+        };
+        try {
+          watch.handle = platform.magnetometer.watch(({ magnitude }) => {
             if (running !== watch) return;
             batch(() => {
               accelX2.value = magnitude.toFixed(1);
               status_txt.value = classify(magnitude);
             });
-          },
-          (message) => {
-            if (running === watch) status_txt.value = message;
-          },
-        );
+          }, onError);
+        } catch (error) {
+          // A service that cannot even start a watch fails like a sensor error: on the status line.
+          onError(error instanceof Error ? error.message : String(error));
+        }
       },
       stopmag() {
         stopWatch();
