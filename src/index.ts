@@ -1,4 +1,4 @@
-import { config } from "./app.config";
+import { type AppConfig, config } from "./app.config";
 import {
   type AddressBar,
   type Application,
@@ -10,12 +10,7 @@ import { type BrindlewickNamespace, mergeDeep } from "./namespace";
 import type { Platform } from "./platform";
 import { ANDROID_STORE_URL, COMMUNITY_URL, HOMEPAGE_URL, IOS_STORE_URL } from "./settings";
 import { createNavigatingBackHandler } from "./shell/back-navigation";
-import {
-  type DeviceStartUp,
-  prepareDeviceStartUp,
-  type ResumeCounter,
-  type StartUpAdvertising,
-} from "./shell/device-start-up";
+import { prepareDeviceStartUp, type ResumeCounter, type StartUpAdvertising } from "./shell/device-start-up";
 import { createPageOpening } from "./shell/page-opening";
 import { aboutTemplate } from "./views/about/about";
 import { createAboutFactory } from "./views/about/about-model";
@@ -37,11 +32,10 @@ export interface StartOptions {
   readonly namespace?: BrindlewickNamespace;
 }
 
-/** The running app: its namespace object, application object and phone start-up. */
+/** The running app: its namespace object and application object. */
 export interface StartedApp {
   readonly namespace: BrindlewickNamespace & { app: Application };
   readonly app: Application;
-  readonly startUp: DeviceStartUp;
 }
 
 const templates: Readonly<Record<string, ScreenTemplate>> = { home: homeTemplate, About: aboutTemplate };
@@ -53,7 +47,7 @@ const templates: Readonly<Record<string, ScreenTemplate>> = { home: homeTemplate
 export function startApp(options: StartOptions): StartedApp {
   const { platform, root } = options;
   const pageOpening = createPageOpening(platform.pages);
-  const namespace = mergeDeep<BrindlewickNamespace>(options.namespace, { config });
+  const namespace = mergeDeep<BrindlewickNamespace, { config: AppConfig }>(options.namespace, { config });
   namespace.home = createHomeFactory(platform);
   namespace.About = createAboutFactory({
     device: platform.device,
@@ -77,7 +71,7 @@ export function startApp(options: StartOptions): StartedApp {
     return app;
   };
   const onNavigatingBack = createNavigatingBackHandler(currentApp, platform);
-  const startUp = prepareDeviceStartUp({
+  prepareDeviceStartUp({
     platform,
     advertising: options.advertising,
     counter: options.counter,
@@ -88,10 +82,9 @@ export function startApp(options: StartOptions): StartedApp {
   });
 
   // 3. The application object, with no command mapping.
-  const appConfig = namespace.config ?? config;
   app = createApplication(namespace, {
-    layoutSet: appConfig.layoutSet,
-    navigation: appConfig.navigation,
+    layoutSet: namespace.config.layoutSet,
+    navigation: namespace.config.navigation,
     templates,
     root,
     addressBar: options.addressBar,
@@ -106,5 +99,5 @@ export function startApp(options: StartOptions): StartedApp {
     app.on("navigatingBack", onNavigatingBack);
     app.navigate();
   }
-  return { namespace: namespace as StartedApp["namespace"], app, startUp };
+  return { namespace: namespace as StartedApp["namespace"], app };
 }

@@ -20,15 +20,15 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  *
  * @example mergeDeep({ a: { x: 1 }, b: 2 }, { a: { y: 3 } }) // { a: { x: 1, y: 3 }, b: 2 }
  */
-export function mergeDeep<T extends Record<string, unknown>>(
+export function mergeDeep<T extends Record<string, unknown>, S extends Readonly<Record<string, unknown>>>(
   target: T | undefined,
-  source: Readonly<Record<string, unknown>>,
-): T {
+  source: S,
+): T & S {
   const result = (target ?? {}) as Record<string, unknown>;
   for (const [key, value] of Object.entries(source)) {
     const existing = result[key];
     if (isPlainObject(existing) && isPlainObject(value)) mergeDeep(existing, value);
     else result[key] = isPlainObject(value) ? mergeDeep({}, value) : value;
   }
-  return result as T;
+  return result as T & S;
 }

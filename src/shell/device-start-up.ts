@@ -27,15 +27,6 @@ export interface DeviceStartUpOptions {
   readonly firstScreenTimeoutMs: number;
 }
 
-/** The phone start-up's state and operations, for the entry and for tests. */
-export interface DeviceStartUp {
-  readonly isDeviceReady: () => boolean;
-  readonly isViewShown: () => boolean;
-  hideSplashScreen(): void;
-  onAdServiceEvent(): void;
-  onResume(): void;
-}
-
 /** A full-screen advertisement every this many returns to the foreground. */
 export const RESUMES_PER_AD = 5;
 
@@ -43,7 +34,7 @@ export const RESUMES_PER_AD = 5;
  * Attaches the phone start-up at page ready: the device-ready steps, the resume rule on iOS and
  * Android, and the handler of every ad-service event, which opens the first screen.
  */
-export function prepareDeviceStartUp(options: DeviceStartUpOptions): DeviceStartUp {
+export function prepareDeviceStartUp(options: DeviceStartUpOptions): void {
   const { platform, advertising, counter, app, onNavigatingBack, pageOpening } = options;
   const { bridge, timers } = platform;
   let isDeviceReady = false;
@@ -98,12 +89,4 @@ export function prepareDeviceStartUp(options: DeviceStartUpOptions): DeviceStart
   bridge.onDeviceReady(onDeviceReady);
   if (platform.device.platform === "ios" || platform.device.platform === "android") bridge.onResume(onResume);
   for (const event of AD_EVENTS) platform.ads?.on(event, onAdServiceEvent);
-
-  return {
-    isDeviceReady: () => isDeviceReady,
-    isViewShown: () => isViewShown,
-    hideSplashScreen,
-    onAdServiceEvent,
-    onResume,
-  };
 }
