@@ -30,6 +30,8 @@ export default mergeConfig(
                 launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
               }),
               instances: [{ browser: "chromium" }],
+              // Another port keeps two checkouts from meeting on one test server.
+              api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 63315), strictPort: true },
             },
           },
         },

@@ -66,3 +66,15 @@ function milliseconds(name: string, fallback: number): number {
     throw new Error(`${name} must be a number of milliseconds, not "${text}"`);
   return value;
 }
+
+/** Scheme and host of the maker's common API page; file-data and password-reset links add its path. */
+export const COMMON_API_URL = setting(env.VITE_COMMON_API_URL, "https://api.brindlewick.app");
+
+/** The video site's short-link host, as it appears after "://" in a shared video address. */
+export const VIDEO_SHORT_HOST = setting(env.VITE_VIDEO_SHORT_HOST, "youtu.be");
+
+/** The video site's player host, for embedding addresses. */
+export const VIDEO_PLAYER_HOST = setting(env.VITE_VIDEO_PLAYER_HOST, "www.youtube.com");
+
+/** The video site's thumbnail host. */
+export const VIDEO_THUMBNAIL_HOST = setting(env.VITE_VIDEO_THUMBNAIL_HOST, "img.youtube.com");
