@@ -110,13 +110,15 @@ describe("getXYfromLonLat", () => {
   });
 });
 
+type Turn = [a: number, b: number, x: number, y: number, degree: number];
+
 describe("rotateX and rotateY", () => {
-  it.each([
+  it.each<[string, Turn, number, number]>([
     ["(13, 24) a quarter turn about (10, 20)", [10, 20, 13, 24, 90], -4, 3.0000000000000004],
     ["(1, 0) a quarter turn about the origin", [0, 0, 1, 0, 90], 6.123233995736766e-17, 1],
     ["(1, 0) half a turn about the origin", [0, 0, 1, 0, 180], -1, 1.2246467991473532e-16],
     ["(5, 5) about itself", [5, 5, 5, 5, 37], 0, 0],
-  ] as const)("%s gives the turned offset", (_title, args, expectedX, expectedY) => {
+  ])("%s gives the turned offset", (_title, args, expectedX, expectedY) => {
     expect([rotateX(...args), rotateY(...args)]).toEqual([expectedX, expectedY]);
   });
 });
