@@ -11,7 +11,6 @@ export {
   getCurrentDate,
   getStringDate,
 } from "./dates";
-export { toFixedDecimals } from "./fixed-decimals";
 export type { GridCell } from "./geodesy";
 export {
   Convert_M_KM,
