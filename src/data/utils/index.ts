@@ -1,18 +1,38 @@
 import type { Platform } from "../../platform";
+import { createNotifications } from "./notifications";
+import { createSharing } from "./sharing";
 
+export type { ClickCallback, Notifications } from "./notifications";
+export { CREATE_FAILED, NOTIFICATION_ICON, PERMISSION_TEXTS } from "./notifications";
 export type { QueryValue } from "./query";
 export { encodeQuery } from "./query";
+export type { AppHolder, ShareRecord, Sharing, SharingSettings } from "./sharing";
+export {
+  BROWSER_FEATURES,
+  INTENT_FAILED,
+  isSafeToOpen,
+  landingPageUrl,
+  MARKET_PAGE,
+  MOBILE_ONLY,
+  SHARING_SETTINGS,
+  shortenerUrl,
+} from "./sharing";
 
 /**
  * Builds the Utils facade of one app: the pure operations under their own names, and the members
  * that reach the phone through the platform. The library keeps no state of its own between calls.
+ * Pages open through the platform's `pages`: hand it the app's page opening there, so that links
+ * follow the app's pages into the in-app browser once a phone is ready.
  *
  * @example
  * const Utils = createUtils(platform);
  * Utils.Convert_M_KM("1125"); // "1.13km"
  */
-export function createUtils(_platform: Platform) {
-  return {};
+export function createUtils(platform: Platform) {
+  return {
+    ...createSharing(platform),
+    ...createNotifications(platform),
+  };
 }
 
 /** The Utils facade: its operations under their own names. */
