@@ -11,7 +11,7 @@ import type { Platform } from "./platform";
 import { ANDROID_STORE_URL, COMMUNITY_URL, HOMEPAGE_URL, IOS_STORE_URL } from "./settings";
 import { createNavigatingBackHandler } from "./shell/back-navigation";
 import { prepareDeviceStartUp, type ResumeCounter, type StartUpAdvertising } from "./shell/device-start-up";
-import { createPageOpening } from "./shell/page-opening";
+import { createPageOpening, type PageOpening } from "./shell/page-opening";
 import { aboutTemplate } from "./views/about/about";
 import { createAboutFactory } from "./views/about/about-model";
 import { homeTemplate } from "./views/home/home";
@@ -28,6 +28,11 @@ export interface StartOptions {
   readonly counter: ResumeCounter;
   /** How long a phone waits for the first ad event before it opens the first screen anyway. */
   readonly firstScreenTimeoutMs: number;
+  /**
+   * The app's page opening, when libraries made before the start open pages through it too;
+   * by default one over the platform's own.
+   */
+  readonly pageOpening?: PageOpening;
   /** An existing namespace object to merge into; its other members stay. */
   readonly namespace?: BrindlewickNamespace;
 }
@@ -46,7 +51,7 @@ const templates: Readonly<Record<string, ScreenTemplate>> = { home: homeTemplate
  */
 export function startApp(options: StartOptions): StartedApp {
   const { platform, root } = options;
-  const pageOpening = createPageOpening(platform.pages);
+  const pageOpening = options.pageOpening ?? createPageOpening(platform.pages);
   const namespace = mergeDeep<BrindlewickNamespace, { config: AppConfig }>(options.namespace, { config });
   namespace.home = createHomeFactory(platform);
   namespace.About = createAboutFactory({

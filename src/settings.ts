@@ -78,3 +78,21 @@ export const VIDEO_PLAYER_HOST = setting(env.VITE_VIDEO_PLAYER_HOST, "www.youtub
 
 /** The video site's thumbnail host. */
 export const VIDEO_THUMBNAIL_HOST = setting(env.VITE_VIDEO_THUMBNAIL_HOST, "img.youtube.com");
+
+/** The maker's share landing page, where a shared item's link leads; its query names the item. */
+export const SHARE_PAGE_URL = setting(
+  env.VITE_SHARE_PAGE_URL,
+  "https://www.brindlewick.app/SharePelmor.html",
+);
+
+/** Scheme and host of the Google URL Shortener web service; the request adds its own path and query. */
+export const URL_SHORTENER_BASE_URL = setting(env.VITE_URL_SHORTENER_BASE_URL, "https://www.googleapis.com");
+
+/**
+ * The app's Google API key for the URL shortener (39 characters). No key is built in: provide it
+ * as `VITE_GOOGLE_KEY` in `.env.local`, which stays out of version control. Without one the
+ * service refuses every request and shares go out with the long landing-page address. The key
+ * travels in the request's query only and is never logged or shown; like every key a page sends,
+ * it is readable in the built bundle, so restrict it to this app where the key is issued.
+ */
+export const GOOGLE_KEY = setting(env.VITE_GOOGLE_KEY, "");

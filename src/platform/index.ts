@@ -1,24 +1,43 @@
 import type { AdService } from "./ad-service";
+import type { Alerts } from "./alerts";
+import type { AppStarter } from "./app-starter";
 import type { DeviceInfo } from "./device-info";
 import type { HttpClient } from "./http-client";
+import type { IntentService } from "./intent-service";
 import type { KeepAwake } from "./keep-awake";
 import type { KeyValueStore } from "./key-value-store";
+import type { LocalNotifications } from "./local-notifications";
 import type { Magnetometer } from "./magnetometer";
 import type { PageOpener } from "./page-opener";
 import type { PhoneBridge } from "./phone-bridge";
+import type { ShareSheet } from "./share-sheet";
 import type { Timers } from "./timers";
 import type { Toasts } from "./toasts";
 
 export type { AdEvent, AdPosition, AdService, BannerOptions, InterstitialOptions } from "./ad-service";
 export { AD_EVENTS } from "./ad-service";
+export type { Alerts } from "./alerts";
+export type { AppStarter } from "./app-starter";
 export type { DeviceInfo, DeviceType, PlatformName } from "./device-info";
 export { deviceInfoFromUserAgent, makeDeviceInfo } from "./device-info";
 export type { HttpClient } from "./http-client";
+export type { ActivityRequest, IntentService } from "./intent-service";
+export { VIEW_ACTION } from "./intent-service";
 export type { KeepAwake } from "./keep-awake";
 export type { KeyValueStore } from "./key-value-store";
+export type {
+  DoneCallback,
+  LocalNotifications,
+  NotificationEvent,
+  NotificationHandler,
+  NotificationId,
+  NotificationRecord,
+} from "./local-notifications";
+export { NOTIFICATION_EVENTS } from "./local-notifications";
 export type { Magnetometer, MagnetometerReading, WatchHandle } from "./magnetometer";
 export type { PageOpener } from "./page-opener";
 export type { PhoneBridge, Unsubscribe } from "./phone-bridge";
+export type { ShareSheet } from "./share-sheet";
 export type { Timers } from "./timers";
 export type { Toasts, ToastType } from "./toasts";
 
@@ -40,4 +59,11 @@ export interface Platform {
   readonly store: KeyValueStore;
   readonly http: HttpClient;
   readonly ads?: AdService;
+  /** A modal alert; every web view has one. */
+  readonly alerts: Alerts;
+  readonly share?: ShareSheet;
+  /** Android's intent service; a phone that has it has the app starter too. */
+  readonly intents?: IntentService;
+  readonly appStarter?: AppStarter;
+  readonly notifications?: LocalNotifications;
 }

@@ -1,4 +1,4 @@
-import type { RequestEntry } from "../platform/simulated";
+import type { NotificationRequest, RequestEntry } from "../platform/simulated";
 
 /** One line of the simulator's log for a request the app made. */
 export function describeRequest(entry: RequestEntry): string {
@@ -23,5 +23,43 @@ export function describeRequest(entry: RequestEntry): string {
       const options = entry.options === undefined ? "" : ` ${JSON.stringify(entry.options)}`;
       return `ad ${entry.request}${options}${entry.refused ? ` — refused: ${entry.refused}` : ""}`;
     }
+    case "share":
+      return `share sheet: message ${shown(entry.message)}, subject ${shown(entry.subject)}, image ${shown(entry.image)}, link ${shown(entry.link)}`;
+    case "intent":
+      return `intent ${entry.action} ${entry.url} — ${entry.opens ? "opens" : "fails: no app opens it"}`;
+    case "appStart":
+      return `start app ${entry.packageId} — ${entry.starts ? "starts" : "fails: not installed"}`;
+    case "alert":
+      return `alert: ${entry.text}`;
+    case "notification":
+      return describeNotificationRequest(entry);
+    case "http":
+      return `${entry.method} ${entry.address}${entry.body === undefined ? "" : ` ${JSON.stringify(entry.body)}`} — ${entry.outcome}`;
+  }
+}
+
+function shown(value: string | undefined): string {
+  return value === undefined ? "(none)" : JSON.stringify(value);
+}
+
+function describeNotificationRequest(entry: NotificationRequest): string {
+  switch (entry.request) {
+    case "hasPermission":
+      return `notifications: permitted? — ${entry.granted ? "granted" : "not granted"}`;
+    case "registerPermission":
+      return `notifications: ask for permission — ${entry.granted ? "granted" : "refused"}`;
+    case "on":
+      return `notifications: handler attached to "${entry.event}"`;
+    case "schedule":
+    case "update":
+      return `notifications: ${entry.request} ${JSON.stringify(entry.notification)}${entry.refused ? ` — refused: ${entry.refused}` : ""}`;
+    case "cancel":
+    case "clear":
+      return `notifications: ${entry.request} #${entry.id}`;
+    case "cancelAll":
+    case "clearAll":
+      return `notifications: ${entry.request}`;
+    case "getTriggered":
+      return `notifications: list triggered — ${entry.count}`;
   }
 }

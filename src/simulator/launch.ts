@@ -1,4 +1,5 @@
 import { ADVERTISING_SETTINGS, createAdvertising, createBizCom } from "../data/bizcom";
+import { createUtils, type Utils } from "../data/utils";
 import { createMemoryAddressBar, createToastHost } from "../framework";
 import { type StartedApp, startApp } from "../index";
 import { type DeviceType, makeDeviceInfo, type PlatformName } from "../platform";
@@ -9,6 +10,8 @@ import {
   type SimulatedPhone,
 } from "../platform/simulated";
 import { FIRST_SCREEN_TIMEOUT_MS } from "../settings";
+import { createPageOpening } from "../shell/page-opening";
+import { createSimulatedNetwork, type ShortenerMode } from "./network";
 
 /** How the simulated phone is set up at launch. */
 export interface LaunchSettings {
@@ -21,6 +24,12 @@ export interface LaunchSettings {
   readonly inAppBrowser: boolean;
   /** Report device ready right after launch, as a phone does once its container has loaded. */
   readonly autoDeviceReady: boolean;
+  readonly shareSheet: boolean;
+  /** Android's intent service and the app starter. */
+  readonly otherApps: boolean;
+  readonly notifications: boolean;
+  /** How the URL shortener answers. */
+  readonly shortener: ShortenerMode;
 }
 
 /** A user-agent text typical of each platform, for the settings form. */
@@ -43,6 +52,10 @@ export const DEFAULT_LAUNCH: LaunchSettings = {
   adScript: "works",
   inAppBrowser: true,
   autoDeviceReady: true,
+  shareSheet: true,
+  otherApps: true,
+  notifications: true,
+  shortener: "answers",
 };
 
 /** A launched app on a simulated phone. */
@@ -50,6 +63,8 @@ export interface LaunchedPhone {
   readonly settings: LaunchSettings;
   readonly phone: SimulatedPhone;
   readonly running: StartedApp;
+  /** The Utils library as another app of the maker would use it, opening pages as the app does. */
+  readonly utils: Utils;
   /** Ends the app and clears its screen. */
   close(): void;
 }
@@ -67,7 +82,15 @@ export function launchPhone(screen: HTMLElement, settings: LaunchSettings): Laun
     inAppBrowser: settings.inAppBrowser,
     container: settings.platform !== "generic",
     toastDisplay,
+    shareSheet: settings.shareSheet,
+    otherApps: settings.otherApps,
+    notifications: settings.notifications,
+    // The network records into the phone's own log, so it is made once the phone is.
+    http: { getJson: (url) => network.getJson(url), postJson: (url, body) => network.postJson(url, body) },
   });
+  const network = createSimulatedNetwork(phone.log, () => settings.shortener);
+  const pageOpening = createPageOpening(phone.platform.pages);
+  const utils = createUtils({ ...phone.platform, pages: pageOpening });
   const advertising = createAdvertising(phone.platform, ADVERTISING_SETTINGS);
   const BizCom = createBizCom(phone.platform, advertising);
   const appRoot = screen.ownerDocument.createElement("div");
@@ -80,6 +103,7 @@ export function launchPhone(screen: HTMLElement, settings: LaunchSettings): Laun
     advertising,
     counter: BizCom,
     firstScreenTimeoutMs: FIRST_SCREEN_TIMEOUT_MS,
+    pageOpening,
   });
   if (settings.autoDeviceReady && settings.platform !== "generic")
     setTimeout(() => phone.bridge.fireDeviceReady(), 0);
@@ -87,6 +111,7 @@ export function launchPhone(screen: HTMLElement, settings: LaunchSettings): Laun
     settings,
     phone,
     running,
+    utils,
     close() {
       phone.ads.cancelScripts();
       running.app.dispose();

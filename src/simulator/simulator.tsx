@@ -1,11 +1,14 @@
 import { type Signal, signal } from "@preact/signals";
 import { type ComponentChildren, createRef, type RefObject, render } from "preact";
 import { useEffect, useRef } from "preact/hooks";
-import type { AdEvent } from "../platform";
-import { AD_EVENTS, type DeviceType, type PlatformName } from "../platform";
+import type { Utils } from "../data/utils";
+import type { AdEvent, NotificationEvent, NotificationRecord } from "../platform";
+import { AD_EVENTS, type DeviceType, NOTIFICATION_EVENTS, type PlatformName } from "../platform";
 import type { AdScriptName, RequestEntry } from "../platform/simulated";
 import { describeRequest } from "./format";
 import { DEFAULT_LAUNCH, type LaunchedPhone, type LaunchSettings, launchPhone, USER_AGENTS } from "./launch";
+import { SHORTENER_MODES, type ShortenerMode } from "./network";
+import { UtilsControls } from "./utils-controls";
 
 interface LogLine {
   readonly at: number;
@@ -22,7 +25,21 @@ export interface SimulatorState {
   readonly splash: Signal<boolean>;
   readonly adShowing: Signal<boolean>;
   readonly exited: Signal<string | undefined>;
+  /** Modal alerts waiting for OK, oldest first. */
+  readonly alerts: Signal<readonly string[]>;
+  /** What the share sheet shows, until it is closed. */
+  readonly sheet: Signal<ShareEntry | undefined>;
+  readonly notificationsShown: Signal<readonly NotificationRecord[]>;
+  /** What the person answers about notifications; kept across launches. */
+  readonly notificationsGranted: Signal<boolean>;
+  /** Addresses that no app opens and package ids that are not installed; kept across launches. */
+  readonly failing: Signal<{ readonly addresses: readonly string[]; readonly packages: readonly string[] }>;
 }
+
+type ShareEntry = Extract<RequestEntry, { kind: "share" }>;
+
+/** Which of the phone's lists of failures a change is for. */
+export type FailingList = "addresses" | "packages";
 
 /** What tests and a console reach as `window.simulator`. */
 export interface SimulatorApi {
@@ -34,6 +51,20 @@ export interface SimulatorApi {
   emitError(message: string): void;
   emitAdEvent(event: AdEvent): void;
   setLanguageTag(tag: string): void;
+  /** The Utils library of the launched app, as another app of the maker calls it. */
+  utils(): Utils;
+  /** What the person answers when the app asks about notifications; refused also makes creating one fail. */
+  setNotificationsGranted(granted: boolean): void;
+  /** Raises a notification event for the latest notification; false when there is none. */
+  fireNotificationEvent(event: NotificationEvent): boolean;
+  /** Sets the addresses that no app opens, or the package ids of apps that are not installed. */
+  setFailing(list: FailingList, entries: readonly string[]): void;
+  /** Presses OK on the alert shown. */
+  dismissAlert(): void;
+  /** The text of the modal alert shown, if one is. */
+  readonly alertText: string | undefined;
+  /** Notes a line of the app's own in the log, such as a Utils callback running. */
+  note(text: string): void;
   /** Every request the app made since launch. */
   requests(): RequestEntry[];
   /** The screen the app shows, or undefined before its first screen. */
@@ -51,6 +82,11 @@ export function createSimulator(screenElement: () => HTMLElement) {
     splash: signal(false),
     adShowing: signal(false),
     exited: signal(undefined),
+    alerts: signal([]),
+    sheet: signal(undefined),
+    notificationsShown: signal([]),
+    notificationsGranted: signal(true),
+    failing: signal({ addresses: [], packages: [] }),
   };
   let startedAt = Date.now();
   let detach: (() => void)[] = [];
@@ -70,10 +106,13 @@ export function createSimulator(screenElement: () => HTMLElement) {
     state.log.value = [];
     state.exited.value = undefined;
     state.adShowing.value = false;
+    state.alerts.value = [];
+    state.sheet.value = undefined;
+    state.notificationsShown.value = [];
     state.splash.value = settings.platform !== "generic";
     note(
       "phone",
-      `launch: ${settings.platform} ${settings.deviceType}, ${settings.languageTag}, ad service ${settings.ads} (${settings.adScript}), in-app browser ${settings.inAppBrowser ? "yes" : "no"}`,
+      `launch: ${settings.platform} ${settings.deviceType}, ${settings.languageTag}, ad service ${settings.ads} (${settings.adScript}), in-app browser ${settings.inAppBrowser ? "yes" : "no"}, share sheet ${yesNo(settings.shareSheet)}, intents and app starts ${yesNo(settings.otherApps)}, notifications ${yesNo(settings.notifications)}, URL shortener ${SHORTENER_MODES[settings.shortener]}`,
     );
     const launched = launchPhone(screenElement(), settings);
     const stopLog = launched.phone.log.subscribe((entry) => {
@@ -81,12 +120,21 @@ export function createSimulator(screenElement: () => HTMLElement) {
       if (entry.kind === "splashHide") state.splash.value = false;
       if (entry.kind === "exitApp") state.exited.value = "The app has exited.";
       if (entry.kind === "terminateApp") state.exited.value = "The app was terminated.";
+      if (entry.kind === "alert") state.alerts.value = [...state.alerts.value, entry.text];
+      if (entry.kind === "share") state.sheet.value = entry;
+    });
+    const { notifications, otherApps } = launched.phone;
+    notifications.granted = state.notificationsGranted.value;
+    for (const address of state.failing.value.addresses) otherApps.failingAddresses.add(address);
+    for (const id of state.failing.value.packages) otherApps.failingPackages.add(id);
+    const stopNotifications = notifications.onChange(() => {
+      state.notificationsShown.value = notifications.shown;
     });
     const stopAds = launched.phone.ads.onEmit((event) => {
       note("phone", `ad event: ${event}`);
       state.adShowing.value = launched.phone.ads.showingFullScreen;
     });
-    detach = [stopLog, stopAds];
+    detach = [stopLog, stopAds, stopNotifications];
     state.launched.value = launched;
   };
 
@@ -125,6 +173,36 @@ export function createSimulator(screenElement: () => HTMLElement) {
       state.settings.value = { ...state.settings.value, languageTag: tag };
       phone().setLanguageTag(tag);
     },
+    utils() {
+      const launched = state.launched.value;
+      if (!launched) throw new Error("Launch the app first");
+      return launched.utils;
+    },
+    setNotificationsGranted(granted) {
+      note("phone", `notifications ${granted ? "granted" : "refused"}`);
+      state.notificationsGranted.value = granted;
+      phone().notifications.granted = granted;
+    },
+    fireNotificationEvent(event) {
+      const latest = phone().notifications.shown.at(-1);
+      note("phone", latest ? `notification event: ${event} #${latest.id}` : `no notification to ${event}`);
+      return phone().notifications.fire(event);
+    },
+    setFailing(list, entries) {
+      const cleaned = entries.map((entry) => entry.trim()).filter((entry) => entry !== "");
+      state.failing.value = { ...state.failing.value, [list]: cleaned };
+      const target =
+        list === "addresses" ? phone().otherApps.failingAddresses : phone().otherApps.failingPackages;
+      target.clear();
+      for (const entry of cleaned) target.add(entry);
+    },
+    dismissAlert() {
+      state.alerts.value = state.alerts.value.slice(1);
+    },
+    get alertText() {
+      return state.alerts.value[0];
+    },
+    note: (text) => note("app", text),
     requests: () => [...phone().log.entries],
     screen: () => state.launched.value?.running.app.current.value?.name,
     get splashVisible() {
@@ -138,6 +216,10 @@ export function createSimulator(screenElement: () => HTMLElement) {
 }
 
 type Simulator = ReturnType<typeof createSimulator>;
+
+function yesNo(flag: boolean): string {
+  return flag ? "yes" : "no";
+}
 
 function Field({ label, children }: { label: string; children: ComponentChildren }) {
   return (
@@ -168,6 +250,10 @@ function LaunchForm({ sim }: { sim: Simulator }) {
               userAgent: USER_AGENTS[platform],
               deviceType: platform === "generic" ? "desktop" : "phone",
               ads: platform === "generic" ? "absent" : sim.state.settings.value.ads,
+              // A desktop web view has none of the container's services.
+              shareSheet: platform !== "generic",
+              otherApps: platform !== "generic",
+              notifications: platform !== "generic",
             });
           }}
         >
@@ -226,6 +312,36 @@ function LaunchForm({ sim }: { sim: Simulator }) {
         />
         In-app browser
       </label>
+      <Field label="URL shortener">
+        <select
+          name="shortener"
+          value={settings.shortener}
+          onChange={(event) => update({ shortener: event.currentTarget.value as ShortenerMode })}
+        >
+          {Object.entries(SHORTENER_MODES).map(([mode, text]) => (
+            <option key={mode} value={mode}>
+              {text}
+            </option>
+          ))}
+        </select>
+      </Field>
+      {(
+        [
+          ["shareSheet", "Share sheet"],
+          ["otherApps", "Intent service and app starter"],
+          ["notifications", "Notification service"],
+        ] as const
+      ).map(([name, text]) => (
+        <label key={name} class="sim-check">
+          <input
+            type="checkbox"
+            name={name}
+            checked={settings[name]}
+            onChange={(event) => update({ [name]: event.currentTarget.checked })}
+          />
+          {text}
+        </label>
+      ))}
       <label class="sim-check">
         <input
           type="checkbox"
@@ -345,6 +461,57 @@ function MagnetometerControls({ sim }: { sim: Simulator }) {
   );
 }
 
+function PhoneServices({ sim }: { sim: Simulator }) {
+  const { failing, notificationsShown, notificationsGranted } = sim.state;
+  return (
+    <fieldset class="sim-group">
+      <legend>Phone services</legend>
+      <Field label="Notifications permission">
+        <select
+          name="notificationsGranted"
+          value={notificationsGranted.value ? "granted" : "refused"}
+          onChange={(event) => sim.api.setNotificationsGranted(event.currentTarget.value === "granted")}
+        >
+          <option value="granted">granted</option>
+          <option value="refused">refused</option>
+        </select>
+      </Field>
+      <div class="sim-row">
+        {NOTIFICATION_EVENTS.map((event) => (
+          <button key={event} type="button" onClick={() => sim.api.fireNotificationEvent(event)}>
+            Fire {event}
+          </button>
+        ))}
+      </div>
+      <ul class="sim-notifications" aria-label="Notifications shown">
+        {notificationsShown.value.length === 0 ? <li class="sim-empty">No notification shown</li> : null}
+        {notificationsShown.value.map((shown) => (
+          <li key={String(shown.id)}>
+            <b>#{String(shown.id)}</b> {shown.title} — {shown.text}
+            {shown.badge === undefined ? "" : ` (badge ${shown.badge})`}
+          </li>
+        ))}
+      </ul>
+      <Field label="Addresses no app opens (one a line)">
+        <textarea
+          name="failingAddresses"
+          rows={2}
+          value={failing.value.addresses.join("\n")}
+          onChange={(event) => sim.api.setFailing("addresses", event.currentTarget.value.split("\n"))}
+        />
+      </Field>
+      <Field label="Package ids not installed (one a line)">
+        <textarea
+          name="failingPackages"
+          rows={2}
+          value={failing.value.packages.join("\n")}
+          onChange={(event) => sim.api.setFailing("packages", event.currentTarget.value.split("\n"))}
+        />
+      </Field>
+    </fieldset>
+  );
+}
+
 function Log({ sim }: { sim: Simulator }) {
   const list = useRef<HTMLOListElement>(null);
   const lines = sim.state.log.value;
@@ -386,6 +553,34 @@ function PhoneFrame({ sim, screenRef }: { sim: Simulator; screenRef: RefObject<H
             </button>
           </div>
         ) : null}
+        {sim.state.sheet.value ? (
+          <div class="sim-sheet" data-testid="share-sheet" role="dialog" aria-label="Share sheet">
+            <div class="sim-sheet-title">Share via…</div>
+            <dl>
+              <dt>Message</dt>
+              <dd>{sim.state.sheet.value.message ?? ""}</dd>
+              <dt>Subject</dt>
+              <dd>{sim.state.sheet.value.subject ?? ""}</dd>
+              <dt>Image</dt>
+              <dd>{sim.state.sheet.value.image ?? ""}</dd>
+              <dt>Link</dt>
+              <dd data-testid="share-link">{sim.state.sheet.value.link ?? ""}</dd>
+            </dl>
+            <button type="button" onClick={() => (sim.state.sheet.value = undefined)}>
+              Close
+            </button>
+          </div>
+        ) : null}
+        {sim.api.alertText !== undefined ? (
+          <div class="sim-overlay sim-alert-backdrop">
+            <div class="sim-alert" data-testid="alert" role="alertdialog" aria-label="Alert">
+              <p>{sim.api.alertText}</p>
+              <button type="button" onClick={() => sim.api.dismissAlert()}>
+                OK
+              </button>
+            </div>
+          </div>
+        ) : null}
         {sim.state.exited.value ? (
           <div class="sim-overlay sim-exited" data-testid="exited">
             <div>{sim.state.exited.value}</div>
@@ -408,6 +603,8 @@ function SimulatorPage({ sim, screenRef }: { sim: Simulator; screenRef: RefObjec
         <LaunchForm sim={sim} />
         <DeviceControls sim={sim} />
         <MagnetometerControls sim={sim} />
+        <PhoneServices sim={sim} />
+        <UtilsControls api={sim.api} />
       </div>
       <Log sim={sim} />
     </div>

@@ -1,7 +1,9 @@
 import type { Platform } from "../../platform";
 import { createDates } from "./dates";
 import { createGeodesy } from "./geodesy";
+import { createNotifications } from "./notifications";
 import { createServiceUrls } from "./service-urls";
+import { createSharing } from "./sharing";
 import { createTexts } from "./text";
 
 export {
@@ -22,6 +24,8 @@ export {
   rotateX,
   rotateY,
 } from "./geodesy";
+export type { ClickCallback, Notifications } from "./notifications";
+export { CREATE_FAILED, NOTIFICATION_ICON, PERMISSION_TEXTS } from "./notifications";
 export type { QueryValue } from "./query";
 export { encodeQuery } from "./query";
 export type { BoardType, Identifier } from "./service-urls";
@@ -34,6 +38,17 @@ export {
   getYoutubeIframeUrl,
   getYoutubeThumbnailUrl,
 } from "./service-urls";
+export type { AppHolder, ShareRecord, Sharing, SharingSettings } from "./sharing";
+export {
+  BROWSER_FEATURES,
+  INTENT_FAILED,
+  isSafeToOpen,
+  landingPageUrl,
+  MARKET_PAGE,
+  MOBILE_ONLY,
+  SHARING_SETTINGS,
+  shortenerUrl,
+} from "./sharing";
 export {
   checkEmailFormat,
   convertNewline,
@@ -49,17 +64,21 @@ export {
  * Builds the Utils facade of one app: the pure operations under their own names, and the members
  * that reach the phone through the platform. The library keeps no state of its own between calls.
  * `getStringDate`, `trim` and `replaceAll` stand outside the facade and are imported on their own.
+ * Pages open through the platform's `pages`: hand it the app's page opening there, so that links
+ * follow the app's pages into the in-app browser once a phone is ready.
  *
  * @example
  * const Utils = createUtils(platform);
  * Utils.Convert_M_KM("1125"); // "1.13km"
  */
-export function createUtils(_platform: Platform) {
+export function createUtils(platform: Platform) {
   return {
     ...createGeodesy(),
     ...createDates(),
     ...createTexts(),
     ...createServiceUrls(),
+    ...createSharing(platform),
+    ...createNotifications(platform),
   };
 }
 

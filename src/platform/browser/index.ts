@@ -4,9 +4,11 @@ import type { Toasts } from "../toasts";
 import { createBrowserHttpClient } from "./http-client";
 import { createBrowserKeepAwake } from "./keep-awake";
 import { createBrowserKeyValueStore } from "./key-value-store";
+import { createBrowserLocalNotifications } from "./local-notifications";
 import { createBrowserMagnetometer } from "./magnetometer";
 import { createBrowserPageOpener } from "./page-opener";
 import { createBrowserPhoneBridge } from "./phone-bridge";
+import { createBrowserShareSheet } from "./share-sheet";
 
 export { SENSOR_ERRORS, sensorErrorText } from "./magnetometer";
 
@@ -28,5 +30,9 @@ export function createBrowserPlatform(toasts: Toasts): Platform {
     },
     store: createBrowserKeyValueStore(),
     http: createBrowserHttpClient(),
+    alerts: { alert: (text) => window.alert(text) },
+    // A browser has neither Android's intent service nor an app starter.
+    share: createBrowserShareSheet(),
+    notifications: createBrowserLocalNotifications(),
   };
 }

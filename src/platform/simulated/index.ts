@@ -5,17 +5,22 @@ import type { KeyValueStore } from "../key-value-store";
 import type { Toasts } from "../toasts";
 import { type AdScriptStep, createSimulatedAdService, type SimulatedAdService } from "./ad-service";
 import { createMemoryKeyValueStore } from "./key-value-store";
+import { createSimulatedLocalNotifications, type SimulatedLocalNotifications } from "./local-notifications";
 import { createSimulatedMagnetometer, type SimulatedMagnetometer } from "./magnetometer";
+import { createSimulatedOtherApps, type SimulatedOtherApps } from "./other-apps";
 import { createSimulatedPhoneBridge, type SimulatedPhoneBridge } from "./phone-bridge";
 import { createRequestLog, type RequestLog } from "./request-log";
+import { createSimulatedShareSheet } from "./share-sheet";
 
 export type { AdScriptName, AdScriptStep, SimulatedAdService } from "./ad-service";
 export { AD_SCRIPTS } from "./ad-service";
 export type { MemoryKeyValueStore, MemoryKeyValueStoreOptions } from "./key-value-store";
 export { createMemoryKeyValueStore } from "./key-value-store";
+export type { SimulatedLocalNotifications } from "./local-notifications";
 export type { SimulatedMagnetometer } from "./magnetometer";
+export type { SimulatedOtherApps } from "./other-apps";
 export type { SimulatedPhoneBridge } from "./phone-bridge";
-export type { RequestEntry, RequestLog } from "./request-log";
+export type { NotificationRequest, RequestEntry, RequestLog } from "./request-log";
 export { createRequestLog } from "./request-log";
 
 /** How the simulated phone is set up; everything has a desktop-like default. */
@@ -34,6 +39,14 @@ export interface SimulatedPhoneOptions {
   readonly toastDisplay?: Toasts;
   readonly store?: KeyValueStore;
   readonly http?: HttpClient;
+  /** Whether the phone has a share sheet; by default where there is a native container. */
+  readonly shareSheet?: boolean;
+  /** Whether the phone has the intent service and the app starter; by default where there is a container. */
+  readonly otherApps?: boolean;
+  /** Whether the phone has a local-notification service; by default where there is a container. */
+  readonly notifications?: boolean;
+  /** Whether notifications are permitted at launch (default yes). */
+  readonly notificationsGranted?: boolean;
 }
 
 /** A platform driven by code, with the handles that drive it. */
@@ -44,6 +57,10 @@ export interface SimulatedPhone {
   readonly bridge: SimulatedPhoneBridge;
   /** The ad service, also when the platform is set up without one (then nothing can reach it). */
   readonly ads: SimulatedAdService;
+  /** The intent service and app starter, also when the platform is set up without them. */
+  readonly otherApps: SimulatedOtherApps;
+  /** The notification service, also when the platform is set up without one. */
+  readonly notifications: SimulatedLocalNotifications;
   /** The language tag the device reports from now on. */
   setLanguageTag(tag: string): void;
 }
@@ -64,6 +81,8 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
     ...(options.adScript ? { script: options.adScript } : {}),
     refusing: adMode === "refusing",
   });
+  const otherApps = createSimulatedOtherApps(log);
+  const notifications = createSimulatedLocalNotifications(log, options.notificationsGranted ?? true);
   const platform: Platform = {
     device,
     languageTag: () => languageTag,
@@ -96,6 +115,12 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
       postJson: () => Promise.reject(new Error("The simulated phone has no network")),
     },
     ...(adMode === "absent" ? {} : { ads }),
+    alerts: { alert: (text) => log.record({ kind: "alert", text }) },
+    ...((options.shareSheet ?? container) ? { share: createSimulatedShareSheet(log) } : {}),
+    ...((options.otherApps ?? container)
+      ? { intents: otherApps.intents, appStarter: otherApps.appStarter }
+      : {}),
+    ...((options.notifications ?? container) ? { notifications } : {}),
   };
   return {
     platform,
@@ -103,6 +128,8 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
     magnetometer,
     bridge,
     ads,
+    otherApps,
+    notifications,
     setLanguageTag(tag) {
       languageTag = tag;
     },

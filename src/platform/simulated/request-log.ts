@@ -1,3 +1,4 @@
+import type { NotificationEvent, NotificationId, NotificationRecord } from "../local-notifications";
 import type { ToastType } from "../toasts";
 
 /** One request the app made of the simulated phone. */
@@ -15,7 +16,45 @@ export type RequestEntry =
     }
   | { readonly kind: "toast"; readonly text: string; readonly type: ToastType; readonly durationMs: number }
   | { readonly kind: "magnetometer"; readonly action: "watch" | "clearWatch"; readonly handle: number }
-  | { readonly kind: "ad"; readonly request: string; readonly options?: unknown; readonly refused?: string };
+  | { readonly kind: "ad"; readonly request: string; readonly options?: unknown; readonly refused?: string }
+  | {
+      readonly kind: "share";
+      readonly message: string | undefined;
+      readonly subject: string | undefined;
+      readonly image: string | undefined;
+      readonly link: string | undefined;
+    }
+  | { readonly kind: "intent"; readonly action: string; readonly url: string; readonly opens: boolean }
+  | { readonly kind: "appStart"; readonly packageId: string; readonly starts: boolean }
+  | { readonly kind: "alert"; readonly text: string }
+  | NotificationRequest
+  | {
+      readonly kind: "http";
+      readonly method: "GET" | "POST";
+      /** Without its query, which may carry a key. */
+      readonly address: string;
+      readonly body?: unknown;
+      /** What came back: a status, or why nothing did. */
+      readonly outcome: string;
+    };
+
+/** A request to the local-notification service, with the answer the phone gives where it gives one. */
+export type NotificationRequest =
+  | {
+      readonly kind: "notification";
+      readonly request: "hasPermission" | "registerPermission";
+      readonly granted: boolean;
+    }
+  | { readonly kind: "notification"; readonly request: "on"; readonly event: NotificationEvent }
+  | {
+      readonly kind: "notification";
+      readonly request: "schedule" | "update";
+      readonly notification: NotificationRecord;
+      readonly refused?: string;
+    }
+  | { readonly kind: "notification"; readonly request: "cancel" | "clear"; readonly id: NotificationId }
+  | { readonly kind: "notification"; readonly request: "cancelAll" | "clearAll" }
+  | { readonly kind: "notification"; readonly request: "getTriggered"; readonly count: number };
 
 /** The requests in the order they were made, with listeners for a live view. */
 export interface RequestLog {

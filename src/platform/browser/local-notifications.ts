@@ -1,0 +1,130 @@
+import type {
+  DoneCallback,
+  LocalNotifications,
+  NotificationEvent,
+  NotificationHandler,
+  NotificationId,
+  NotificationRecord,
+} from "../local-notifications";
+
+/** The part of the browser's Notification API the service uses. */
+export interface NotificationApi {
+  readonly permission: NotificationPermission;
+  requestPermission(): Promise<NotificationPermission>;
+  new (title: string, options?: NotificationOptions): Notification;
+}
+
+interface Held {
+  record: NotificationRecord;
+  shown: Notification;
+  triggered: boolean;
+}
+
+/**
+ * Local notifications over the browser's Notification API (undefined where it has none). A
+ * notification shows at once, so "schedule" comes on the next turn and "trigger" when the
+ * browser has shown it. Shown notifications are held here by id, since the API keeps no list.
+ */
+export function createBrowserLocalNotifications(
+  api: NotificationApi | undefined = globalThis.Notification,
+): LocalNotifications | undefined {
+  if (api === undefined) return undefined;
+  const held = new Map<NotificationId, Held>();
+  const handlers = new Map<NotificationEvent, Set<{ handler: NotificationHandler; context: unknown }>>([
+    ["click", new Set()],
+    ["trigger", new Set()],
+    ["schedule", new Set()],
+  ]);
+  const later = (work: () => void) => {
+    setTimeout(work, 0);
+  };
+  const emit = (event: NotificationEvent, record: NotificationRecord) => {
+    for (const { handler, context } of [...(handlers.get(event) ?? [])]) handler.call(context, record);
+  };
+
+  const show = (record: NotificationRecord): Held => {
+    const shown = new api(record.title ?? "", {
+      body: record.text ?? "",
+      tag: String(record.id),
+      data: record.data,
+      ...(record.icon ? { icon: record.icon } : {}),
+    });
+    const entry: Held = { record, shown, triggered: false };
+    shown.onshow = () => {
+      entry.triggered = true;
+      emit("trigger", entry.record);
+    };
+    shown.onclick = () => emit("click", entry.record);
+    shown.onclose = () => {
+      // An update closes the one it replaces; only the notification held now may be forgotten.
+      if (held.get(record.id) === entry) held.delete(record.id);
+    };
+    held.set(record.id, entry);
+    return entry;
+  };
+
+  const remove = (id: NotificationId) => {
+    const entry = held.get(id);
+    held.delete(id);
+    entry?.shown.close();
+  };
+
+  const done = (callback: DoneCallback, context: unknown) => later(() => callback.call(context));
+
+  return {
+    hasPermission(answer) {
+      const granted = api.permission === "granted";
+      later(() => answer(granted));
+    },
+    registerPermission(answer) {
+      api.requestPermission().then(
+        (permission) => answer(permission === "granted"),
+        () => answer(false),
+      );
+    },
+    on(event, handler, context) {
+      const entry = { handler, context };
+      handlers.get(event)?.add(entry);
+      return () => {
+        handlers.get(event)?.delete(entry);
+      };
+    },
+    schedule(record) {
+      if (api.permission !== "granted") throw new Error("Notifications are not permitted on this page");
+      const entry = show(record);
+      later(() => emit("schedule", entry.record));
+    },
+    update(changes) {
+      const before = held.get(changes.id);
+      if (!before) return;
+      const record: NotificationRecord = { ...before.record, ...withoutUndefined(changes) };
+      before.shown.close();
+      show(record);
+    },
+    cancel(id, callback, context) {
+      remove(id);
+      done(callback, context);
+    },
+    cancelAll(callback, context) {
+      for (const id of [...held.keys()]) remove(id);
+      done(callback, context);
+    },
+    // Every notification here shows at once and never again, so clearing one is cancelling it.
+    clear(id, callback, context) {
+      remove(id);
+      done(callback, context);
+    },
+    clearAll(callback, context) {
+      for (const id of [...held.keys()]) remove(id);
+      done(callback, context);
+    },
+    getTriggered(answer) {
+      const triggered = [...held.values()].filter((entry) => entry.triggered).map((entry) => entry.record);
+      later(() => answer(triggered));
+    },
+  };
+}
+
+function withoutUndefined(record: NotificationRecord): Partial<NotificationRecord> {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
+}
