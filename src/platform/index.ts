@@ -1,5 +1,6 @@
 import type { AdService } from "./ad-service";
 import type { DeviceInfo } from "./device-info";
+import type { DrawingSurfaces } from "./drawing-surfaces";
 import type { HttpClient } from "./http-client";
 import type { KeepAwake } from "./keep-awake";
 import type { KeyValueStore } from "./key-value-store";
@@ -13,6 +14,7 @@ export type { AdEvent, AdPosition, AdService, BannerOptions, InterstitialOptions
 export { AD_EVENTS } from "./ad-service";
 export type { DeviceInfo, DeviceType, PlatformName } from "./device-info";
 export { deviceInfoFromUserAgent, makeDeviceInfo } from "./device-info";
+export type { DrawableImage, DrawingContext, DrawingSurface, DrawingSurfaces } from "./drawing-surfaces";
 export type { HttpClient } from "./http-client";
 export type { KeepAwake } from "./keep-awake";
 export type { KeyValueStore } from "./key-value-store";
@@ -40,4 +42,6 @@ export interface Platform {
   readonly store: KeyValueStore;
   readonly http: HttpClient;
   readonly ads?: AdService;
+  /** Canvas surfaces, image and video objects and the page body; absent where there is no page. */
+  readonly drawing?: DrawingSurfaces;
 }

@@ -1,5 +1,8 @@
 import type { Platform } from "../../platform";
+import { createImages } from "./images";
 
+export type { Images, LayoutElement, TextareaLike } from "./images";
+export { detectVerticalSquash, drawImageIOSFix } from "./images";
 export type { QueryValue } from "./query";
 export { encodeQuery } from "./query";
 
@@ -11,8 +14,10 @@ export { encodeQuery } from "./query";
  * const Utils = createUtils(platform);
  * Utils.Convert_M_KM("1125"); // "1.13km"
  */
-export function createUtils(_platform: Platform) {
-  return {};
+export function createUtils(platform: Platform) {
+  return {
+    ...createImages(platform),
+  };
 }
 
 /** The Utils facade: its operations under their own names. */

@@ -1,6 +1,7 @@
 import { deviceInfoFromUserAgent } from "../device-info";
 import type { Platform } from "../index";
 import type { Toasts } from "../toasts";
+import { createBrowserDrawingSurfaces } from "./drawing-surfaces";
 import { createBrowserHttpClient } from "./http-client";
 import { createBrowserKeepAwake } from "./keep-awake";
 import { createBrowserKeyValueStore } from "./key-value-store";
@@ -8,6 +9,7 @@ import { createBrowserMagnetometer } from "./magnetometer";
 import { createBrowserPageOpener } from "./page-opener";
 import { createBrowserPhoneBridge } from "./phone-bridge";
 
+export { createBrowserDrawingSurfaces } from "./drawing-surfaces";
 export { SENSOR_ERRORS, sensorErrorText } from "./magnetometer";
 
 /** The real platform of a browser page. Toasts are drawn by the screen framework, so they come in. */
@@ -28,5 +30,6 @@ export function createBrowserPlatform(toasts: Toasts): Platform {
     },
     store: createBrowserKeyValueStore(),
     http: createBrowserHttpClient(),
+    drawing: createBrowserDrawingSurfaces(),
   };
 }

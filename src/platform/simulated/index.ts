@@ -1,4 +1,5 @@
 import { type DeviceInfo, makeDeviceInfo } from "../device-info";
+import type { DrawingSurfaces } from "../drawing-surfaces";
 import type { HttpClient } from "../http-client";
 import type { Platform } from "../index";
 import type { KeyValueStore } from "../key-value-store";
@@ -34,6 +35,8 @@ export interface SimulatedPhoneOptions {
   readonly toastDisplay?: Toasts;
   readonly store?: KeyValueStore;
   readonly http?: HttpClient;
+  /** Drawing surfaces, when the phone runs in a page that has them; absent otherwise. */
+  readonly drawing?: DrawingSurfaces;
 }
 
 /** A platform driven by code, with the handles that drive it. */
@@ -96,6 +99,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
       postJson: () => Promise.reject(new Error("The simulated phone has no network")),
     },
     ...(adMode === "absent" ? {} : { ads }),
+    ...(options.drawing ? { drawing: options.drawing } : {}),
   };
   return {
     platform,
