@@ -76,17 +76,16 @@ export function drawImageIOSFix(
 }
 
 /**
- * Reads the media type of a data URI: the text after its first colon, up to its first semicolon (or,
- * where it has none, its first comma).
+ * Reads the media type of a data URI: the text after its first colon, up to its first semicolon. A
+ * data URI without parameters ends its media type at the comma before its data, and a semicolon in
+ * the data does not count.
  *
  * @example mediaTypeOfDataUri("data:video/webm;codecs=vp8;base64,GkXf"); // "video/webm"
  */
 export function mediaTypeOfDataUri(dataUri: string): string {
   const start = dataUri.indexOf(":") + 1;
-  const semicolon = dataUri.indexOf(";", start);
-  const comma = dataUri.indexOf(",", start);
-  const end = semicolon !== -1 ? semicolon : comma !== -1 ? comma : dataUri.length;
-  return dataUri.slice(start, end);
+  const end = dataUri.slice(start).search(/[;,]/);
+  return end === -1 ? dataUri.slice(start) : dataUri.slice(start, start + end);
 }
 
 /**
