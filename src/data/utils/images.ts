@@ -243,13 +243,19 @@ export function createImages(platform: Platform) {
       }
       return new Promise<string>((resolve, reject) => {
         const onMetadata = () => {
-          video.currentTime = Math.min(VIDEO_FRAME_AT_S, video.duration);
+          try {
+            video.currentTime = Math.min(VIDEO_FRAME_AT_S, video.duration);
+          } catch {
+            // A video that cannot be moved to its frame would otherwise never settle.
+            settle(() => reject());
+          }
         };
         const onSeeked = () => {
           try {
             const surface = surfaces.createSurface(width, height);
             surface.context.drawImage(video, 0, 0, width, height);
-            settle(() => resolve(surface.toPngDataUrl()));
+            const frame = surface.toPngDataUrl();
+            settle(() => resolve(frame));
           } catch {
             settle(() => reject());
           }
