@@ -2,6 +2,7 @@ import type { AdService } from "./ad-service";
 import type { Alerts } from "./alerts";
 import type { AppStarter } from "./app-starter";
 import type { DeviceInfo } from "./device-info";
+import type { DrawingSurfaces } from "./drawing-surfaces";
 import type { HttpClient } from "./http-client";
 import type { IntentService } from "./intent-service";
 import type { KeepAwake } from "./keep-awake";
@@ -20,6 +21,7 @@ export type { Alerts } from "./alerts";
 export type { AppStarter } from "./app-starter";
 export type { DeviceInfo, DeviceType, PlatformName } from "./device-info";
 export { deviceInfoFromUserAgent, makeDeviceInfo } from "./device-info";
+export type { DrawableImage, DrawingContext, DrawingSurface, DrawingSurfaces } from "./drawing-surfaces";
 export type { HttpClient } from "./http-client";
 export type { ActivityRequest, IntentService } from "./intent-service";
 export { VIEW_ACTION } from "./intent-service";
@@ -66,4 +68,6 @@ export interface Platform {
   readonly intents?: IntentService;
   readonly appStarter?: AppStarter;
   readonly notifications?: LocalNotifications;
+  /** Canvas surfaces, image and video objects and the page body; absent where there is no page. */
+  readonly drawing?: DrawingSurfaces;
 }

@@ -1,6 +1,7 @@
 import type { Platform } from "../../platform";
 import { createDates } from "./dates";
 import { createGeodesy } from "./geodesy";
+import { createImages } from "./images";
 import { createNotifications } from "./notifications";
 import { createServiceUrls } from "./service-urls";
 import { createSharing } from "./sharing";
@@ -26,6 +27,10 @@ export {
 } from "./geodesy";
 export type { ClickCallback, Notifications } from "./notifications";
 export { CREATE_FAILED, NOTIFICATION_ICON, PERMISSION_TEXTS } from "./notifications";
+
+
+export type { Images, LayoutElement, TextareaLike } from "./images";
+export { detectVerticalSquash, drawImageIOSFix } from "./images";
 export type { QueryValue } from "./query";
 export { encodeQuery } from "./query";
 export type { BoardType, Identifier } from "./service-urls";
@@ -79,6 +84,7 @@ export function createUtils(platform: Platform) {
     ...createServiceUrls(),
     ...createSharing(platform),
     ...createNotifications(platform),
+    ...createImages(platform),
   };
 }
 

@@ -1,6 +1,7 @@
 import { deviceInfoFromUserAgent } from "../device-info";
 import type { Platform } from "../index";
 import type { Toasts } from "../toasts";
+import { createBrowserDrawingSurfaces } from "./drawing-surfaces";
 import { createBrowserHttpClient } from "./http-client";
 import { createBrowserKeepAwake } from "./keep-awake";
 import { createBrowserKeyValueStore } from "./key-value-store";
@@ -10,6 +11,7 @@ import { createBrowserPageOpener } from "./page-opener";
 import { createBrowserPhoneBridge } from "./phone-bridge";
 import { createBrowserShareSheet } from "./share-sheet";
 
+export { createBrowserDrawingSurfaces } from "./drawing-surfaces";
 export { SENSOR_ERRORS, sensorErrorText } from "./magnetometer";
 
 /** The real platform of a browser page. Toasts are drawn by the screen framework, so they come in. */
@@ -34,5 +36,6 @@ export function createBrowserPlatform(toasts: Toasts): Platform {
     // A browser has neither Android's intent service nor an app starter.
     share: createBrowserShareSheet(),
     notifications: createBrowserLocalNotifications(),
+    drawing: createBrowserDrawingSurfaces(),
   };
 }

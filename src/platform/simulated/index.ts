@@ -1,4 +1,5 @@
 import { type DeviceInfo, makeDeviceInfo } from "../device-info";
+import type { DrawingSurfaces } from "../drawing-surfaces";
 import type { HttpClient } from "../http-client";
 import type { Platform } from "../index";
 import type { KeyValueStore } from "../key-value-store";
@@ -47,6 +48,8 @@ export interface SimulatedPhoneOptions {
   readonly notifications?: boolean;
   /** Whether notifications are permitted at launch (default yes). */
   readonly notificationsGranted?: boolean;
+  /** Drawing surfaces, when the phone runs in a page that has them; absent otherwise. */
+  readonly drawing?: DrawingSurfaces;
 }
 
 /** A platform driven by code, with the handles that drive it. */
@@ -121,6 +124,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
       ? { intents: otherApps.intents, appStarter: otherApps.appStarter }
       : {}),
     ...((options.notifications ?? container) ? { notifications } : {}),
+    ...(options.drawing ? { drawing: options.drawing } : {}),
   };
   return {
     platform,

@@ -1,0 +1,84 @@
+import { describe, expect, it } from "vitest";
+import type { DrawingSurface, DrawingSurfaces } from "../../platform";
+import { createSimulatedPhone } from "../../platform/simulated";
+import { mediaTypeOfDataUri } from "./images";
+import { createUtils } from "./index";
+
+const VIDEO = "data:video/webm;base64,GkXf";
+
+/** A surface that draws nothing and encodes to a fixed text, for the paths no real browser takes. */
+const blankSurface = (width: number, height: number): DrawingSurface => ({
+  width,
+  height,
+  context: { drawImage() {} },
+  readPixels: () => new Uint8ClampedArray(width * height * 4),
+  toPngDataUrl: () => "data:image/png;base64,blank",
+});
+
+function failingAt(step: "createImage" | "createVideo"): DrawingSurfaces {
+  const fail = () => {
+    throw new Error(`${step} failed`);
+  };
+  return {
+    createSurface: blankSurface,
+    createImage: step === "createImage" ? fail : () => ({}) as HTMLImageElement,
+    createVideo: step === "createVideo" ? fail : () => ({}) as HTMLVideoElement,
+    pageBody: fail,
+  };
+}
+
+describe("image helpers", () => {
+  it("fail at once on a platform without drawing surfaces, while the page-element helpers need none", () => {
+    const Utils = createUtils(createSimulatedPhone().platform);
+    const missing = /drawing surfaces/;
+    expect(() => Utils.loadImageFromUrl("https://example.com/a.png", 10, 10)).toThrow(missing);
+    expect(() => Utils.getThumbnailFromImage({} as HTMLImageElement, 10, 10)).toThrow(missing);
+    expect(() => Utils.getThumbnailFromDataUri("data:image/png;base64,", 10, 10)).toThrow(missing);
+    expect(() => Utils.getThumbnailFromVideo(VIDEO, 10, 10)).toThrow(missing);
+    expect(() => Utils.getVideoFrameThumbnail(VIDEO, 10, 10)).toThrow(missing);
+    expect(() => Utils.drawLine(0, 0, 1, 1)).toThrow(missing);
+    const field = { value: "a", cols: 20, rows: 0 };
+    Utils.resizeTextarea(field);
+    expect(field.rows).toBe(2);
+  });
+
+  it("give null, or a rejection, when the image or video object cannot be made", async () => {
+    const on = (drawing: DrawingSurfaces) => createUtils(createSimulatedPhone({ drawing }).platform);
+    expect(on(failingAt("createImage")).getThumbnailFromDataUri("data:image/png;base64,", 10, 10)).toBeNull();
+    expect(on(failingAt("createVideo")).getThumbnailFromVideo(VIDEO, 10, 10)).toBeNull();
+    await expect(on(failingAt("createVideo")).getVideoFrameThumbnail(VIDEO, 10, 10)).rejects.toBeUndefined();
+  });
+
+  it("leave a missing video data URI to the caller rather than turning it into null", () => {
+    const Utils = createUtils(createSimulatedPhone({ drawing: failingAt("createVideo") }).platform);
+    expect(() => Utils.getThumbnailFromVideo(undefined as unknown as string, 10, 10)).toThrow(TypeError);
+  });
+
+  it("declare the video's source with the media type of its data URI", () => {
+    const types: string[] = [];
+    const drawing: DrawingSurfaces = {
+      ...failingAt("createImage"),
+      createVideo: (_, mediaType) => {
+        types.push(mediaType);
+        return {} as HTMLVideoElement;
+      },
+    };
+    createUtils(createSimulatedPhone({ drawing }).platform).getThumbnailFromVideo(
+      "data:video/mp4;base64,AAAA",
+      10,
+      10,
+    );
+    expect(types).toEqual(["video/mp4"]);
+  });
+});
+
+describe("mediaTypeOfDataUri", () => {
+  it.each([
+    ["data:video/webm;codecs=vp8;base64,GkXf", "video/webm"],
+    ["data:video/mp4;base64,AAAA", "video/mp4"],
+    ["data:video/ogg,raw;bytes", "video/ogg"],
+    ["data:,raw", ""],
+  ])("reads %j as %j", (uri, type) => {
+    expect(mediaTypeOfDataUri(uri)).toBe(type);
+  });
+});
