@@ -25,12 +25,10 @@ export {
   rotateX,
   rotateY,
 } from "./geodesy";
-export type { ClickCallback, Notifications } from "./notifications";
-export { CREATE_FAILED, NOTIFICATION_ICON, PERMISSION_TEXTS } from "./notifications";
-
-
 export type { Images, LayoutElement, TextareaLike } from "./images";
 export { detectVerticalSquash, drawImageIOSFix } from "./images";
+export type { ClickCallback, Notifications } from "./notifications";
+export { CREATE_FAILED, NOTIFICATION_ICON, PERMISSION_TEXTS } from "./notifications";
 export type { QueryValue } from "./query";
 export { encodeQuery } from "./query";
 export type { BoardType, Identifier } from "./service-urls";
