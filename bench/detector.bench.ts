@@ -1,0 +1,146 @@
+// The detector's cost per reading, against the dial a developer would pick instead.
+//
+// One reading a frame, frames unthrottled, on the device simulator's page (the real app on the
+// simulated phone): simulated magnetometer → view model → number, status line and dial. In the
+// same page and the same run: idle frames (the baseline), the app, and canvas-gauges' RadialGauge
+// fed the same values. Figures are medians over several runs.
+import { launchBrowser, openPage } from "./lib/browser";
+import { type FrameRun, installFrameLoop, runFrames, type Subject } from "./lib/frames";
+import { installPeerGauge } from "./lib/peer";
+import { build, servePreview } from "./lib/preview";
+import { fieldReadings } from "./lib/readings";
+import { describeContext, startContext, writeResults } from "./lib/results";
+import { figure, median, ratio, table } from "./lib/stats";
+
+// BENCH_QUICK=1 measures 1,000 readings only, for a first look while working on the code.
+const PLAN = process.env.BENCH_QUICK
+  ? [{ readings: 1_000, runs: 3 }]
+  : [
+      { readings: 1_000, runs: 5 },
+      { readings: 10_000, runs: 3 },
+    ];
+const SUBJECTS: readonly Subject[] = ["idle", "ours", "peer"];
+
+interface Summary {
+  readonly readings: number;
+  readonly runs: number;
+  /** Medians over the runs, µs. */
+  readonly frameUs: Record<Subject, number>;
+  readonly frameAboveIdleUs: Record<Exclude<Subject, "idle">, number>;
+  readonly scriptPerReadingUs: Record<Exclude<Subject, "idle">, number>;
+  readonly styleUs: Record<Subject, number>;
+  readonly layoutUs: Record<Subject, number>;
+  /** Peer / ours. */
+  readonly ratio: { readonly script: number; readonly frame: number };
+  readonly raw: readonly Record<Subject, FrameRun>[];
+}
+
+function summarise(readings: number, raw: readonly Record<Subject, FrameRun>[]): Summary {
+  const of = (pick: (run: Record<Subject, FrameRun>) => number) => median(raw.map(pick));
+  const above = (subject: "ours" | "peer", key: "frameUs" | "scriptUs") =>
+    of((run) => run[subject][key] - run.idle[key]);
+  const bySubject = (key: keyof FrameRun) =>
+    Object.fromEntries(SUBJECTS.map((s) => [s, of((run) => run[s][key])])) as Record<Subject, number>;
+  const script = { ours: above("ours", "scriptUs"), peer: above("peer", "scriptUs") };
+  const frame = { ours: above("ours", "frameUs"), peer: above("peer", "frameUs") };
+  return {
+    readings,
+    runs: raw.length,
+    frameUs: bySubject("frameUs"),
+    frameAboveIdleUs: frame,
+    scriptPerReadingUs: script,
+    styleUs: bySubject("styleUs"),
+    layoutUs: bySubject("layoutUs"),
+    ratio: { script: script.peer / script.ours, frame: frame.peer / frame.ours },
+    raw,
+  };
+}
+
+const context = startContext();
+build();
+const preview = await servePreview();
+const browser = await launchBrowser();
+try {
+  const { page } = await openPage(browser, { width: 1280, height: 860 });
+  await page.goto(`${preview.url}simulator.html`);
+  if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error("The bench page is not isolated");
+  await page.waitForFunction(() => "simulator" in window);
+  await page.evaluate(() =>
+    window.simulator.launch({
+      platform: "generic",
+      deviceType: "desktop",
+      languageTag: "en-US",
+      ads: "absent",
+    }),
+  );
+  const app = page.locator(".sim-screen");
+  await app.locator('.fw-gauge[data-state="ready"]').waitFor();
+  await app.getByRole("button", { name: "START" }).click();
+  const dial = await app.locator(".fw-gauge").boundingBox();
+  if (!dial) throw new Error("The detector's dial is not on the page");
+  await installPeerGauge(page, { left: 440, top: 40, width: dial.width, height: dial.height });
+  await installFrameLoop(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+
+  // Warm up the code paths (and the peer's cached plate) before anything counts.
+  const warmUp = fieldReadings(300);
+  for (const subject of SUBJECTS) await runFrames(page, cdp, subject, warmUp);
+
+  const summaries: Summary[] = [];
+  for (const { readings: count, runs } of PLAN) {
+    const readings = fieldReadings(count);
+    const raw: Record<Subject, FrameRun>[] = [];
+    for (let run = 0; run < runs; run++) {
+      // Each run starts with another subject, so a slow patch of the machine does not always hit the same one.
+      const order = SUBJECTS.map((_, i) => SUBJECTS[(i + run) % SUBJECTS.length] as Subject);
+      const result: Partial<Record<Subject, FrameRun>> = {};
+      for (const subject of order) result[subject] = await runFrames(page, cdp, subject, readings);
+      raw.push(result as Record<Subject, FrameRun>);
+    }
+    // A benchmark of nothing would look fast: the app must show the last reading it was given.
+    const last = (readings[readings.length - 1] as number).toFixed(1);
+    const shown = await app.getByTestId("reading").textContent();
+    if (shown !== last) throw new Error(`The detector shows ${shown}, not the last reading ${last}`);
+    summaries.push(summarise(count, raw));
+  }
+  await page.screenshot({ path: "bench/results/detector.png" });
+
+  const rows = summaries.flatMap((s) =>
+    SUBJECTS.map((subject) => [
+      String(s.readings),
+      subject === "ours" ? "detector" : subject === "peer" ? "canvas-gauges" : "idle",
+      figure(s.frameUs[subject]),
+      subject === "idle" ? "" : figure(s.frameAboveIdleUs[subject]),
+      subject === "idle" ? "" : figure(s.scriptPerReadingUs[subject]),
+      figure(s.styleUs[subject]),
+      figure(s.layoutUs[subject]),
+    ]),
+  );
+  console.log(
+    table(
+      [
+        "readings",
+        "subject",
+        "µs/frame",
+        "µs/frame above idle",
+        "script µs/reading",
+        "style µs",
+        "layout µs",
+      ],
+      rows,
+    ),
+  );
+  console.log(
+    `\n${table(
+      ["readings", "runs", "peer / ours, script", "peer / ours, frame"],
+      summaries.map((s) => [String(s.readings), String(s.runs), ratio(s.ratio.script), ratio(s.ratio.frame)]),
+    )}`,
+  );
+  const finished = context.finish(`Chromium ${browser.version()}`);
+  console.log(`\n${describeContext(finished)}`);
+  console.log(`wrote ${writeResults("detector", finished, summaries)}`);
+} finally {
+  await browser.close();
+  await preview.stop();
+}
