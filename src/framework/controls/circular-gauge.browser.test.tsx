@@ -82,8 +82,10 @@ describe("CircularGauge", () => {
 
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("no 2d context");
-    // Turning the needle about its middle leaves the middle of its bounding box on the dial's centre.
-    const box = needle.getBoundingClientRect();
+    // The needle turns about its hub, so the hub's box is centred on the dial's centre at any angle.
+    const hub = needle.querySelector(".fw-gauge-needle-hub");
+    if (!hub) throw new Error("no needle hub");
+    const box = hub.getBoundingClientRect();
     const origin = canvas.getBoundingClientRect();
     const cx = box.left + box.width / 2 - origin.left;
     const cy = box.top + box.height / 2 - origin.top;
@@ -157,6 +159,22 @@ describe("CircularGauge", () => {
     for (const spy of drawing) expect(spy).not.toHaveBeenCalled();
     expect(root.dataset.draws).toBe("1");
     expect(marker.style.transform).toBe("rotate(-135deg)");
+  });
+
+  it("turns the needle about the dial's centre, in a box no wider than its hub", async () => {
+    const { value, root, needle } = mount();
+    await ready(root);
+    const hubCentre = () => {
+      const box = needle.querySelector(".fw-gauge-needle-hub")?.getBoundingClientRect();
+      return box ? [box.left + box.width / 2, box.top + box.height / 2] : [];
+    };
+    const atStart = hubCentre();
+    value.value = 135;
+    const [x = 0, y = 0] = hubCentre();
+    expect(x).toBeCloseTo(atStart[0] ?? Number.NaN, 1);
+    expect(y).toBeCloseTo(atStart[1] ?? Number.NaN, 1);
+    expect(x - root.getBoundingClientRect().left).toBeCloseTo(206, 0);
+    expect(Number.parseFloat(getComputedStyle(needle).width)).toBeLessThanOrEqual(16);
   });
 
   it.each([

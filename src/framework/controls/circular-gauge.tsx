@@ -411,19 +411,29 @@ function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root
   return layout;
 }
 
-interface NeedleBox {
-  readonly left: number;
-  readonly top: number;
-  readonly size: number;
+/**
+ * The element of an indicator that turns about the dial's centre, sized to the indicator alone:
+ * from `reach` px above the centre to `tail` px below it, `half` px to each side. A turning
+ * layer is composited again over its whole box each frame, so a box as small as the needle
+ * keeps that work to the needle's own strip rather than the dial's square.
+ */
+interface TurningBox {
+  readonly style: Record<string, string>;
+  readonly viewBox: string;
 }
 
-function boxAround(cx: number, cy: number, radius: number): NeedleBox {
-  return { left: cx - radius, top: cy - radius, size: radius * 2 };
-}
-
-function boxStyle(box: NeedleBox | undefined) {
-  if (!box) return { display: "none" };
-  return { left: `${box.left}px`, top: `${box.top}px`, width: `${box.size}px`, height: `${box.size}px` };
+function turningBox(layout: GaugeLayout | undefined, half: number, reach: number, tail: number): TurningBox {
+  if (!layout) return { style: { display: "none" }, viewBox: "0 0 0 0" };
+  return {
+    style: {
+      left: `${layout.cx - half}px`,
+      top: `${layout.cy - reach}px`,
+      width: `${half * 2}px`,
+      height: `${reach + tail}px`,
+      transformOrigin: `${half}px ${reach}px`,
+    },
+    viewBox: `${-half} ${-reach} ${half * 2} ${reach + tail}`,
+  };
 }
 
 /**
@@ -502,8 +512,11 @@ export function CircularGauge(props: CircularGaugeProps) {
   );
 
   const ready = layout !== undefined;
-  const needleRadius = layout ? Math.max(layout.needleLength, layout.hubRadius + 14) : 0;
   const markerRadius = layout ? layout.bandOuter + 3 : 0;
+  const markerLength = layout ? markerRadius - layout.bandInner + 4 : 0;
+  // The hub's outline reaches a pixel past its radius.
+  const needleBox = turningBox(layout, (layout?.hubRadius ?? 0) + 1, layout?.needleLength ?? 0, NEEDLE_TAIL);
+  const markerBox = turningBox(layout, 3, markerRadius, markerLength - markerRadius);
   const subColor = subvalueIndicator?.color ?? "#ffffff";
   const subSecond = subvalueIndicator?.secondColor ?? "#8c8c8c";
 
@@ -526,23 +539,17 @@ export function CircularGauge(props: CircularGaugeProps) {
         ref={markerRef}
         class="fw-gauge-subvalue"
         aria-hidden="true"
-        style={boxStyle(layout && boxAround(layout.cx, layout.cy, markerRadius))}
-        viewBox={`${-markerRadius} ${-markerRadius} ${markerRadius * 2} ${markerRadius * 2}`}
+        style={markerBox.style}
+        viewBox={markerBox.viewBox}
       >
         {layout ? (
           <>
+            <rect x={-3} y={-markerRadius} width={6} height={markerLength / 2} fill={subColor} />
             <rect
               x={-3}
-              y={-markerRadius}
+              y={-markerRadius + markerLength / 2}
               width={6}
-              height={(markerRadius - layout.bandInner + 4) / 2}
-              fill={subColor}
-            />
-            <rect
-              x={-3}
-              y={-markerRadius + (markerRadius - layout.bandInner + 4) / 2}
-              width={6}
-              height={(markerRadius - layout.bandInner + 4) / 2}
+              height={markerLength / 2}
               fill={subSecond}
             />
           </>
@@ -552,8 +559,8 @@ export function CircularGauge(props: CircularGaugeProps) {
         ref={needleRef}
         class="fw-gauge-needle"
         aria-hidden="true"
-        style={boxStyle(layout && boxAround(layout.cx, layout.cy, needleRadius))}
-        viewBox={`${-needleRadius} ${-needleRadius} ${needleRadius * 2} ${needleRadius * 2}`}
+        style={needleBox.style}
+        viewBox={needleBox.viewBox}
       >
         {layout ? (
           <>
