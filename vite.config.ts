@@ -5,6 +5,10 @@ export default defineConfig({
   base: "./",
   build: {
     target: "es2022",
+    // Every browser of the es2022 target but Safari before 17 knows modulepreload; those few
+    // fetch the shared chunk when the entry imports it, a moment later, rather than ship a
+    // polyfill to all.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         app: resolve(import.meta.dirname, "index.html"),

@@ -1,6 +1,3 @@
-// Jua in unicode-range slices: a page fetches only the slices of the Korean it shows.
-import "@fontsource/jua/400.css";
-import "@fontsource/wallpoet/latin-400.css";
 import "./index.css";
 import { ADVERTISING_SETTINGS, createAdvertising, createBizCom } from "./data/bizcom";
 import { createHashAddressBar, createToastHost } from "./framework";

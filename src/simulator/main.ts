@@ -1,4 +1,5 @@
-// Jua in unicode-range slices: a page fetches only the slices of the Korean it shows.
+// The same web fonts as the app page (src/fonts.css), imported here so that the app page's
+// font stylesheet stays a file of its own rather than one shared with this page.
 import "@fontsource/jua/400.css";
 import "@fontsource/wallpoet/latin-400.css";
 import "../index.css";
