@@ -1,22 +1,39 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 
+const page = (file: string) => resolve(import.meta.dirname, file);
+
+// The web fonts' @font-face rules go into a stylesheet of their own, apart from the app's styles.
+const output = { codeSplitting: { groups: [{ name: "fonts", test: /fonts\.css|@fontsource/ }] } };
+
 export default defineConfig({
   base: "./",
   build: {
     target: "es2022",
-    // Every browser of the es2022 target but Safari before 17 knows modulepreload; those few
-    // fetch the shared chunk when the entry imports it, a moment later, rather than ship a
-    // polyfill to all.
+    // Each page is one script, so nothing is left to preload.
     modulePreload: { polyfill: false },
-    rollupOptions: {
-      input: {
-        app: resolve(import.meta.dirname, "index.html"),
-        simulator: resolve(import.meta.dirname, "simulator.html"),
-      },
-    },
     // Fonts stay files of their own so that only the subsets a page needs are fetched.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+  },
+  // The app page and the simulator are built one after the other, each into a single script of
+  // its own: built together they would share a chunk, and the app page would load two scripts,
+  // one of them carrying code that only the simulator runs.
+  environments: {
+    client: { build: { rollupOptions: { input: { app: page("index.html") }, output } } },
+    simulator: {
+      consumer: "client",
+      build: { emptyOutDir: false, rollupOptions: { input: { simulator: page("simulator.html") }, output } },
+    },
+  },
+  builder: {
+    async buildApp(builder) {
+      // In turn, not at once: the first build empties the output folder.
+      for (const name of ["client", "simulator"]) {
+        const environment = builder.environments[name];
+        if (!environment) throw new Error(`No build environment "${name}"`);
+        await builder.build(environment);
+      }
+    },
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },

@@ -1,3 +1,4 @@
+import "./fonts.css";
 import "./index.css";
 import { ADVERTISING_SETTINGS, createAdvertising, createBizCom } from "./data/bizcom";
 import { createHashAddressBar, createToastHost } from "./framework";

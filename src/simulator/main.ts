@@ -1,7 +1,4 @@
-// The same web fonts as the app page (src/fonts.css), imported here so that the app page's
-// font stylesheet stays a file of its own rather than one shared with this page.
-import "@fontsource/jua/400.css";
-import "@fontsource/wallpoet/latin-400.css";
+import "../fonts.css";
 import "../index.css";
 import "./simulator.css";
 import { mountSimulator, type SimulatorApi } from "./simulator";
