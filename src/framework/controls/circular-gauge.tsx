@@ -106,13 +106,18 @@ export function valueToAngle(
   return SWEEP_START_DEG + (SWEEP_END_DEG - SWEEP_START_DEG) * fraction;
 }
 
-/** The tick values from start to end inclusive, each computed from its own step so errors do not add up. */
-export function tickValues(start: number, end: number, interval: number): number[] {
-  if (!(interval > 0) || !Number.isFinite(start) || !Number.isFinite(end) || end < start) return [];
+/** Calls `visit` with each tick value from start to end inclusive, in order; see {@link tickValues}. */
+function eachTickValue(start: number, end: number, interval: number, visit: (value: number) => void) {
+  if (!(interval > 0) || !Number.isFinite(start) || !Number.isFinite(end) || end < start) return;
   // The small allowance keeps the last tick when (end - start) / interval lands just under a whole number.
   const steps = Math.floor((end - start) / interval + 1e-9);
+  for (let i = 0; i <= steps; i++) visit(Math.round((start + i * interval) * 1e9) / 1e9);
+}
+
+/** The tick values from start to end inclusive, each computed from its own step so errors do not add up. */
+export function tickValues(start: number, end: number, interval: number): number[] {
   const values: number[] = [];
-  for (let i = 0; i <= steps; i++) values.push(Math.round((start + i * interval) * 1e9) / 1e9);
+  eachTickValue(start, end, interval, (value) => values.push(value));
   return values;
 }
 
@@ -201,6 +206,14 @@ export function labelCorners(label: PlacedLabel): { x: number; y: number }[] {
   ].map(([dx = 0, dy = 0]) => ({ x: label.x + dx * c - dy * s, y: label.y + dx * s + dy * c }));
 }
 
+// The corners of a label's box, as signs of its half width and half height, in the order of labelCorners.
+const CORNERS = [
+  [-1, -1],
+  [1, -1],
+  [1, 1],
+  [-1, 1],
+] as const;
+
 function extents(tickRadius: number, labels: readonly PlacedLabel[]) {
   // The arc itself: its top, its two lower ends and the needle's tail below the hub.
   const end = direction(SWEEP_END_DEG);
@@ -208,12 +221,22 @@ function extents(tickRadius: number, labels: readonly PlacedLabel[]) {
   let maxX = tickRadius;
   let minY = -tickRadius;
   let maxY = Math.max(NEEDLE_TAIL, end.y * tickRadius);
+  // The fit tries dozens of radii, each with every label: corners are worked out in place, the
+  // same way as labelCorners, rather than made as objects.
   for (const label of labels) {
-    for (const p of labelCorners(label)) {
-      minX = Math.min(minX, p.x);
-      maxX = Math.max(maxX, p.x);
-      minY = Math.min(minY, p.y);
-      maxY = Math.max(maxY, p.y);
+    const c = Math.cos(label.rotation);
+    const s = Math.sin(label.rotation);
+    const hw = label.width / 2;
+    const hh = label.height / 2;
+    for (const [sx, sy] of CORNERS) {
+      const dx = sx * hw;
+      const dy = sy * hh;
+      const x = label.x + dx * c - dy * s;
+      const y = label.y + dx * s + dy * c;
+      minX = Math.min(minX, x);
+      maxX = Math.max(maxX, x);
+      minY = Math.min(minY, y);
+      maxY = Math.max(maxY, y);
     }
   }
   return { minX, maxX, minY, maxY };
@@ -242,7 +265,9 @@ function largestFit(input: GaugeLayoutInput, orientation: GaugeLayout["orientati
   let low = MIN_TICK_RADIUS;
   let high = Math.max(low, Math.max(input.width, input.height));
   if (!fits(low)) return low;
-  for (let i = 0; i < 30; i++) {
+  // The answer is floor(low): once low and high lie within the same whole pixel, more halving
+  // cannot change it.
+  for (let i = 0; i < 30 && Math.floor(low) !== Math.floor(high); i++) {
     const mid = (low + high) / 2;
     if (fits(mid)) low = mid;
     else high = mid;
@@ -361,13 +386,14 @@ function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root
     ctx.fill();
   }
 
-  const ticks = (values: readonly number[], length: number) => {
-    ctx.beginPath();
-    for (const v of values) {
-      const u = direction(valueToAngle(v, scale));
-      ctx.moveTo(cx + u.x * (tickRadius - length), cy + u.y * (tickRadius - length));
-      ctx.lineTo(cx + u.x * tickRadius, cy + u.y * tickRadius);
-    }
+  // One tick from the value's angle, as direction() would point it; the dial has some 1,800 of
+  // them, so no object is made for each.
+  const tick = (v: number, length: number) => {
+    const a = (valueToAngle(v, scale) * Math.PI) / 180;
+    const x = Math.sin(a);
+    const y = -Math.cos(a);
+    ctx.moveTo(cx + x * (tickRadius - length), cy + y * (tickRadius - length));
+    ctx.lineTo(cx + x * tickRadius, cy + y * tickRadius);
   };
 
   if (minor.visible !== false && minor.tickInterval) {
@@ -375,18 +401,20 @@ function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root
       const steps = (v - scale.startValue) / interval;
       return majors.length > 0 && Math.abs(steps - Math.round(steps)) < 1e-6;
     };
+    const length = minor.length ?? 5;
     // Hundreds of ticks go out as one path and one stroke; one stroke per tick would cost a draw call each.
-    ticks(
-      tickValues(scale.startValue, scale.endValue, minor.tickInterval).filter((v) => !onMajor(v)),
-      minor.length ?? 5,
-    );
+    ctx.beginPath();
+    eachTickValue(scale.startValue, scale.endValue, minor.tickInterval, (v) => {
+      if (!onMajor(v)) tick(v, length);
+    });
     ctx.strokeStyle = minor.color ?? "rgba(255, 255, 255, 0.2)";
     ctx.lineWidth = minor.width ?? 0.5;
     ctx.stroke();
   }
 
   if (majors.length > 0) {
-    ticks(majors, majorLength);
+    ctx.beginPath();
+    for (const v of majors) tick(v, majorLength);
     ctx.strokeStyle = major.color ?? style.color;
     ctx.lineWidth = major.width ?? 2;
     ctx.lineCap = "butt";
@@ -467,7 +495,9 @@ export function CircularGauge(props: CircularGaugeProps) {
   const latest = useRef<Resolved>({ scale, rangeContainer, texts });
   latest.current = { scale, rangeContainer, texts };
 
-  useEffect(() => {
+  // Watching from the layout effect, not after the first paint, lets the observer report the
+  // width within the first frame: the dial is drawn before anything is painted.
+  useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
     const observer = new ResizeObserver((entries) => {
