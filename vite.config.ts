@@ -3,9 +3,6 @@ import { defineConfig } from "vite";
 
 const page = (file: string) => resolve(import.meta.dirname, file);
 
-// The web fonts' @font-face rules go into a stylesheet of their own, apart from the app's styles.
-const output = { codeSplitting: { groups: [{ name: "fonts", test: /fonts\.css|@fontsource/ }] } };
-
 export default defineConfig({
   base: "./",
   build: {
@@ -19,10 +16,10 @@ export default defineConfig({
   // its own: built together they would share a chunk, and the app page would load two scripts,
   // one of them carrying code that only the simulator runs.
   environments: {
-    client: { build: { rollupOptions: { input: { app: page("index.html") }, output } } },
+    client: { build: { rollupOptions: { input: { app: page("index.html") } } } },
     simulator: {
       consumer: "client",
-      build: { emptyOutDir: false, rollupOptions: { input: { simulator: page("simulator.html") }, output } },
+      build: { emptyOutDir: false, rollupOptions: { input: { simulator: page("simulator.html") } } },
     },
   },
   builder: {
