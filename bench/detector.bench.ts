@@ -4,12 +4,13 @@
 // simulated phone): simulated magnetometer → view model → number, status line and dial. In the
 // same page and the same run: idle frames (the baseline), the app, and canvas-gauges' RadialGauge
 // fed the same values. Figures are medians over several runs.
-import { launchBrowser, openPage } from "./lib/browser";
+import { launchBrowser } from "./lib/browser";
 import { type FrameRun, installFrameLoop, runFrames, type Subject } from "./lib/frames";
 import { installPeerGauge } from "./lib/peer";
 import { build, servePreview } from "./lib/preview";
 import { fieldReadings } from "./lib/readings";
 import { describeContext, startContext, writeResults } from "./lib/results";
+import { expectShown, openMeasuringDetector } from "./lib/simulator";
 import { figure, median, ratio, table } from "./lib/stats";
 
 // BENCH_QUICK=1 measures 1,000 readings only, for a first look while working on the code.
@@ -61,21 +62,9 @@ build();
 const preview = await servePreview();
 const browser = await launchBrowser();
 try {
-  const { page } = await openPage(browser, { width: 1280, height: 860 });
-  await page.goto(`${preview.url}simulator.html`);
+  const { page, app } = await openMeasuringDetector(browser, preview.url);
+  // Without isolation the page's clock is coarse (100 µs) and frame times come out in steps.
   if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error("The bench page is not isolated");
-  await page.waitForFunction(() => "simulator" in window);
-  await page.evaluate(() =>
-    window.simulator.launch({
-      platform: "generic",
-      deviceType: "desktop",
-      languageTag: "en-US",
-      ads: "absent",
-    }),
-  );
-  const app = page.locator(".sim-screen");
-  await app.locator('.fw-gauge[data-state="ready"]').waitFor();
-  await app.getByRole("button", { name: "START" }).click();
   const dial = await app.locator(".fw-gauge").boundingBox();
   if (!dial) throw new Error("The detector's dial is not on the page");
   await installPeerGauge(page, { left: 440, top: 40, width: dial.width, height: dial.height });
@@ -98,10 +87,7 @@ try {
       for (const subject of order) result[subject] = await runFrames(page, cdp, subject, readings);
       raw.push(result as Record<Subject, FrameRun>);
     }
-    // A benchmark of nothing would look fast: the app must show the last reading it was given.
-    const last = (readings[readings.length - 1] as number).toFixed(1);
-    const shown = await app.getByTestId("reading").textContent();
-    if (shown !== last) throw new Error(`The detector shows ${shown}, not the last reading ${last}`);
+    await expectShown(app, readings[readings.length - 1] as number);
     summaries.push(summarise(count, raw));
   }
   await page.screenshot({ path: "bench/results/detector.png" });
