@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { options, render, type VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CircularGauge, type CircularGaugeProps, valueToAngle } from "./circular-gauge";
+import { ARIA_INTERVAL_MS, CircularGauge, type CircularGaugeProps, valueToAngle } from "./circular-gauge";
 
 const scale: CircularGaugeProps["scale"] = {
   startValue: 0,
@@ -47,8 +47,8 @@ function mount(value = signal<number | string>(0), width = 412) {
   );
   const root = host.querySelector<HTMLElement>(".fw-gauge");
   const canvas = host.querySelector("canvas");
-  const needle = host.querySelector<SVGSVGElement>(".fw-gauge-needle");
-  const marker = host.querySelector<SVGSVGElement>(".fw-gauge-subvalue");
+  const needle = host.querySelector<HTMLElement>(".fw-gauge-needle");
+  const marker = host.querySelector<HTMLElement>(".fw-gauge-subvalue");
   if (!root || !canvas || !needle || !marker) throw new Error("gauge parts missing");
   return { value, host, root, canvas, needle, marker };
 }
@@ -191,6 +191,20 @@ describe("CircularGauge", () => {
     expect(root.getAttribute("role")).toBe("meter");
     expect(root.getAttribute("aria-valuemin")).toBe("0");
     expect(root.getAttribute("aria-valuemax")).toBe("180");
+  });
+
+  it("tells assistive technology a new value at once, then at most every interval, ending on the latest", async () => {
+    const { value, root, needle } = mount();
+    await ready(root);
+    value.value = "10.0";
+    expect(root.getAttribute("aria-valuenow")).toBe("10");
+    for (const reading of ["20.0", "30.0", "40.5"]) value.value = reading;
+    // The needle follows every reading; the reported value waits for its turn.
+    expect(needle.style.transform).toBe(`rotate(${valueToAngle(40.5, scale)}deg)`);
+    expect(root.getAttribute("aria-valuenow")).toBe("10");
+    await expect
+      .poll(() => root.getAttribute("aria-valuenow"), { timeout: ARIA_INTERVAL_MS * 4 })
+      .toBe("40.5");
   });
 
   it("draws the dial again when its width changes, and stops watching once removed", async () => {

@@ -1,27 +1,23 @@
-import { effect, type ReadonlySignal, Signal, useSignal } from "@preact/signals";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { effect, type ReadonlySignal, Signal } from "@preact/signals";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import "./circular-gauge.css";
 
-/** Tick marks of one kind (major or minor) along the scale. */
+/** Tick marks of one kind (major or minor) along the scale: major ticks 12 px long and 2 px wide, minor ones 5 px and 0.5 px. */
 export interface GaugeTickOptions {
+  /** Minor ticks show only when asked for; major ticks always do. */
   readonly visible?: boolean;
   /** Scale units between two ticks. */
   readonly tickInterval?: number;
+  /** Major ticks take the text colour by default, minor ones a faint white. */
   readonly color?: string;
-  /** Radial length in px. */
-  readonly length?: number;
-  /** Line width in px. */
-  readonly width?: number;
 }
 
-/** The text written at each major tick. */
+/** The text written at each major tick, 11 px in the gauge's own face and colour. */
 export interface GaugeLabelOptions {
-  readonly visible?: boolean;
   /** Turns a tick value into its label; the value itself by default. */
   readonly customizeText?: (value: number) => string;
   /** Distance in px between the outer end of the ticks and the label. */
   readonly indentFromTick?: number;
-  readonly font?: { readonly size?: number; readonly color?: string; readonly family?: string };
 }
 
 /** The value range of the dial and how its ticks and labels look. */
@@ -47,19 +43,14 @@ export interface GaugeRangeContainerOptions {
   readonly ranges?: readonly GaugeRange[];
 }
 
-/** The short marker that shows the subvalue on the bands. */
+/** The short marker that shows the subvalue on the bands: white outside, grey inside. */
 export interface GaugeSubvalueIndicatorOptions {
   readonly type?: "twoColorNeedle";
-  /** Colour of the outer half. */
-  readonly color?: string;
-  /** Colour of the inner half. */
-  readonly secondColor?: string;
 }
 
 /** The cover shown until the dial has been drawn for the first time. */
 export interface GaugeLoadingIndicatorOptions {
   readonly backgroundColor?: string;
-  readonly text?: string;
 }
 
 /** Properties of {@link CircularGauge}. */
@@ -73,15 +64,14 @@ export interface CircularGaugeProps {
   readonly rangeContainer?: GaugeRangeContainerOptions;
   readonly subvalueIndicator?: GaugeSubvalueIndicatorOptions;
   readonly loadingIndicator?: GaugeLoadingIndicatorOptions;
-  /** The accessible name; "Gauge" by default. */
-  readonly label?: string;
-  readonly class?: string;
 }
 
 /** CSS rotation of the scale's start, in degrees clockwise from straight up. */
 export const SWEEP_START_DEG = -135;
 /** CSS rotation of the scale's end; see {@link SWEEP_START_DEG}. */
 export const SWEEP_END_DEG = 135;
+/** The shortest time between two updates of the value that assistive technology reads, in ms. */
+export const ARIA_INTERVAL_MS = 250;
 
 /** Reads a gauge value: texts through `Number`, then clamped to the scale; NaN becomes the start. */
 export function clampToScale(
@@ -303,12 +293,9 @@ export function layoutGauge(input: GaugeLayoutInput): GaugeLayout {
   };
 }
 
-function useAsSignal<T>(input: T | ReadonlySignal<T>): ReadonlySignal<T> {
-  const own = useSignal<T | undefined>(undefined);
-  if (input instanceof Signal) return input;
-  // Only effects read this signal, so writing it while rendering re-renders nothing.
-  if (own.peek() !== input) own.value = input as T;
-  return own as ReadonlySignal<T>;
+/** A property that may be a signal: read inside an effect, it subscribes; a plain value is itself. */
+function read<T>(input: T | ReadonlySignal<T>): T {
+  return input instanceof Signal ? (input.value as T) : (input as T);
 }
 
 function toRadians(cssDeg: number) {
@@ -327,15 +314,12 @@ function majorInterval(scale: GaugeScaleOptions) {
 }
 
 function majorValues(scale: GaugeScaleOptions) {
-  return scale.majorTick?.visible === false
-    ? []
-    : tickValues(scale.startValue, scale.endValue, majorInterval(scale));
+  return tickValues(scale.startValue, scale.endValue, majorInterval(scale));
 }
 
 function labelTexts(scale: GaugeScaleOptions) {
-  const label = scale.label;
-  if (label?.visible === false) return [];
-  return majorValues(scale).map((v) => (label?.customizeText ? label.customizeText(v) : String(v)));
+  const text = scale.label?.customizeText ?? String;
+  return majorValues(scale).map((v) => text(v));
 }
 
 function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root: HTMLElement, o: Resolved) {
@@ -354,13 +338,13 @@ function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root
   const minor = scale.minorTick ?? {};
   const label = scale.label ?? {};
   const style = getComputedStyle(root);
-  const fontSize = label.font?.size ?? 11;
-  ctx.font = `${fontSize}px ${label.font?.family ?? style.fontFamily}`;
+  const fontSize = 11;
+  ctx.font = `${fontSize}px ${style.fontFamily}`;
 
   const interval = majorInterval(scale);
   const majors = majorValues(scale);
   const { texts } = o;
-  const majorLength = major.length ?? 12;
+  const majorLength = 12;
   const layout = layoutGauge({
     width,
     height,
@@ -401,14 +385,14 @@ function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root
       const steps = (v - scale.startValue) / interval;
       return majors.length > 0 && Math.abs(steps - Math.round(steps)) < 1e-6;
     };
-    const length = minor.length ?? 5;
+    const length = 5;
     // Hundreds of ticks go out as one path and one stroke; one stroke per tick would cost a draw call each.
     ctx.beginPath();
     eachTickValue(scale.startValue, scale.endValue, minor.tickInterval, (v) => {
       if (!onMajor(v)) tick(v, length);
     });
     ctx.strokeStyle = minor.color ?? "rgba(255, 255, 255, 0.2)";
-    ctx.lineWidth = minor.width ?? 0.5;
+    ctx.lineWidth = 0.5;
     ctx.stroke();
   }
 
@@ -416,12 +400,12 @@ function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root
     ctx.beginPath();
     for (const v of majors) tick(v, majorLength);
     ctx.strokeStyle = major.color ?? style.color;
-    ctx.lineWidth = major.width ?? 2;
+    ctx.lineWidth = 2;
     ctx.lineCap = "butt";
     ctx.stroke();
   }
 
-  ctx.fillStyle = label.font?.color ?? style.color;
+  ctx.fillStyle = style.color;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   layout.labels.forEach((placed, i) => {
@@ -471,21 +455,12 @@ function turningBox(layout: GaugeLayout | undefined, half: number, reach: number
  * only turns the needle element, without rendering any component.
  */
 export function CircularGauge(props: CircularGaugeProps) {
-  const {
-    scale,
-    rangeContainer,
-    subvalueIndicator,
-    loadingIndicator,
-    height = 300,
-    label = "Gauge",
-    class: className,
-  } = props;
-  const value = useAsSignal(props.value);
-  const subvalue = useAsSignal<number | string | undefined>(props.subvalue);
+  const { scale, rangeContainer, loadingIndicator, height = 300 } = props;
+  const { value, subvalue } = props;
   const rootRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const needleRef = useRef<SVGSVGElement>(null);
-  const markerRef = useRef<SVGSVGElement>(null);
+  const needleRef = useRef<HTMLDivElement>(null);
+  const markerRef = useRef<HTMLDivElement>(null);
   const draws = useRef(0);
   const [width, setWidth] = useState(0);
   const [layout, setLayout] = useState<GaugeLayout | undefined>(undefined);
@@ -518,21 +493,39 @@ export function CircularGauge(props: CircularGaugeProps) {
     setLayout(next);
   }, [width, height, dialKey]);
 
-  useEffect(
-    () =>
-      effect(() => {
-        const v = clampToScale(value.value, scale);
-        const needle = needleRef.current;
-        if (needle) needle.style.transform = `rotate(${valueToAngle(v, scale)}deg)`;
-        rootRef.current?.setAttribute("aria-valuenow", String(v));
-      }),
-    [value, scale.startValue, scale.endValue],
-  );
+  // Layout effects, so that the needle stands at its value in the very first frame.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    // Assistive technology asks for a meter's value when it needs it: a new value is told at once,
+    // and those that follow within ARIA_INTERVAL_MS wait for its end, where the latest is told.
+    // The needle still follows every reading; the attribute is written a few times a second.
+    let reported = root?.getAttribute("aria-valuenow");
+    let latest = reported;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const report = () => {
+      timer = undefined;
+      if (latest === reported || !root || latest == null) return;
+      reported = latest;
+      root.setAttribute("aria-valuenow", latest);
+      timer = setTimeout(report, ARIA_INTERVAL_MS);
+    };
+    const stop = effect(() => {
+      const v = clampToScale(read(value), scale);
+      const needle = needleRef.current;
+      if (needle) needle.style.transform = `rotate(${valueToAngle(v, scale)}deg)`;
+      latest = String(v);
+      if (timer === undefined) report();
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [value, scale.startValue, scale.endValue]);
 
-  useEffect(
+  useLayoutEffect(
     () =>
       effect(() => {
-        const s = subvalue.value;
+        const s = read(subvalue);
         const marker = markerRef.current;
         if (!marker) return;
         marker.style.visibility = s === undefined ? "hidden" : "";
@@ -547,66 +540,58 @@ export function CircularGauge(props: CircularGaugeProps) {
   // The hub's outline reaches a pixel past its radius.
   const needleBox = turningBox(layout, (layout?.hubRadius ?? 0) + 1, layout?.needleLength ?? 0, NEEDLE_TAIL);
   const markerBox = turningBox(layout, 3, markerRadius, markerLength - markerRadius);
-  const subColor = subvalueIndicator?.color ?? "#ffffff";
-  const subSecond = subvalueIndicator?.secondColor ?? "#8c8c8c";
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: a native meter element would draw a bar of its own.
     <div
       ref={rootRef}
-      class={className ? `fw-gauge ${className}` : "fw-gauge"}
+      class="fw-gauge"
       style={{ height: `${height}px` }}
       role="meter"
-      aria-label={label}
+      aria-label="Gauge"
       aria-valuemin={Math.min(scale.startValue, scale.endValue)}
       aria-valuemax={Math.max(scale.startValue, scale.endValue)}
       // Later values are written by the needle's effect; peeking keeps this render from subscribing.
-      aria-valuenow={clampToScale(value.peek(), scale)}
+      aria-valuenow={clampToScale(value instanceof Signal ? value.peek() : value, scale)}
       data-state={ready ? "ready" : "loading"}
     >
       <canvas ref={canvasRef} class="fw-gauge-dial" />
-      <svg
-        ref={markerRef}
-        class="fw-gauge-subvalue"
-        aria-hidden="true"
-        style={markerBox.style}
-        viewBox={markerBox.viewBox}
-      >
-        {layout ? (
-          <>
-            <rect x={-3} y={-markerRadius} width={6} height={markerLength / 2} fill={subColor} />
-            <rect
-              x={-3}
-              y={-markerRadius + markerLength / 2}
-              width={6}
-              height={markerLength / 2}
-              fill={subSecond}
-            />
-          </>
-        ) : null}
-      </svg>
-      <svg
-        ref={needleRef}
-        class="fw-gauge-needle"
-        aria-hidden="true"
-        style={needleBox.style}
-        viewBox={needleBox.viewBox}
-      >
-        {layout ? (
-          <>
-            <path
-              class="fw-gauge-needle-blade"
-              d={`M -3.5 ${NEEDLE_TAIL} L -1 ${-layout.needleLength} L 1 ${-layout.needleLength} L 3.5 ${NEEDLE_TAIL} Z`}
-            />
-            <circle class="fw-gauge-needle-hub" r={layout.hubRadius} />
-            <circle class="fw-gauge-needle-pin" r={2} />
-          </>
-        ) : null}
-      </svg>
+      <div ref={markerRef} class="fw-gauge-subvalue" aria-hidden="true" style={markerBox.style}>
+        <svg viewBox={markerBox.viewBox} aria-hidden="true">
+          {layout ? (
+            <>
+              <rect x={-3} y={-markerRadius} width={6} height={markerLength / 2} fill="#ffffff" />
+              <rect
+                x={-3}
+                y={-markerRadius + markerLength / 2}
+                width={6}
+                height={markerLength / 2}
+                fill="#8c8c8c"
+              />
+            </>
+          ) : null}
+        </svg>
+      </div>
+      {/* The needle turns as an element of its own around its picture: turning the picture itself
+          would make the browser look at the picture's contents at every reading. */}
+      <div ref={needleRef} class="fw-gauge-needle" aria-hidden="true" style={needleBox.style}>
+        <svg viewBox={needleBox.viewBox} aria-hidden="true">
+          {layout ? (
+            <>
+              <path
+                class="fw-gauge-needle-blade"
+                d={`M -3.5 ${NEEDLE_TAIL} L -1 ${-layout.needleLength} L 1 ${-layout.needleLength} L 3.5 ${NEEDLE_TAIL} Z`}
+              />
+              <circle class="fw-gauge-needle-hub" r={layout.hubRadius} />
+              <circle class="fw-gauge-needle-pin" r={2} />
+            </>
+          ) : null}
+        </svg>
+      </div>
       {ready ? null : (
         <div class="fw-gauge-loading" style={{ background: loadingIndicator?.backgroundColor ?? "white" }}>
           <span class="fw-gauge-spinner" aria-hidden="true" />
-          <span class="fw-gauge-loading-text">{loadingIndicator?.text ?? "Loading…"}</span>
+          <span class="fw-gauge-loading-text">Loading…</span>
         </div>
       )}
     </div>
