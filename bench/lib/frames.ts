@@ -1,7 +1,11 @@
 import type { CDPSession, Page } from "playwright";
 
-/** What feeds each frame: nothing, the app through the simulated magnetometer, or the peer gauge. */
-export type Subject = "idle" | "ours" | "peer";
+/**
+ * What feeds each frame: nothing (idle), the app through the simulated magnetometer (ours), the
+ * peer gauge, or the floor: a bare text node and a turned layer, what any detector drawn with
+ * the DOM pays at least for a new number and needle.
+ */
+export type Subject = "idle" | "ours" | "peer" | "floor";
 
 /** Per-frame costs of one run, in µs. */
 export interface FrameRun {
@@ -14,10 +18,12 @@ export interface FrameRun {
   readonly layoutUs: number;
 }
 
-interface BenchWindow {
+/** What the bench keeps in the page: the readings to feed and how each subject takes one. */
+export interface BenchWindow {
   simulator: { emitReading(microtesla: number): void };
-  peerGauge?: { value: number };
-  benchFrames?: (subject: Subject, readings: readonly number[]) => Promise<number>;
+  benchReadings?: readonly number[];
+  benchSubjects?: Partial<Record<Subject, (value: number) => void>>;
+  benchFrames?: (subject: Subject) => Promise<number>;
 }
 
 /**
@@ -32,16 +38,16 @@ export async function installFrameLoop(page: Page): Promise<void> {
       "position:fixed;left:0;top:0;width:1px;height:1px;background:#010101;will-change:transform;z-index:99";
     document.body.append(marker);
     const bench = window as unknown as BenchWindow;
-    bench.benchFrames = (subject, readings) =>
-      new Promise<number>((done) => {
-        const feed =
-          subject === "ours"
-            ? (value: number) => bench.simulator.emitReading(value)
-            : subject === "peer"
-              ? (value: number) => {
-                  if (bench.peerGauge) bench.peerGauge.value = value;
-                }
-              : () => {};
+    bench.benchSubjects = {
+      ...bench.benchSubjects,
+      idle: () => {},
+      ours: (value) => bench.simulator.emitReading(value),
+    };
+    bench.benchFrames = (subject) =>
+      new Promise<number>((done, fail) => {
+        const feed = bench.benchSubjects?.[subject];
+        const readings = bench.benchReadings ?? [];
+        if (!feed) return fail(new Error(`No subject ${subject} in the page`));
         let index = 0;
         let first = 0;
         const frame = (now: number) => {
@@ -60,28 +66,30 @@ export async function installFrameLoop(page: Page): Promise<void> {
   });
 }
 
+/** Hands the page the readings that the following runs feed, once, outside any measurement. */
+export async function setReadings(page: Page, readings: readonly number[]): Promise<void> {
+  await page.evaluate((values) => {
+    (window as unknown as BenchWindow).benchReadings = values;
+  }, readings);
+}
+
 async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
   const { metrics: list } = await cdp.send("Performance.getMetrics");
   return new Map(list.map((metric) => [metric.name, metric.value]));
 }
 
 /** Runs one reading a frame for `subject` and returns its per-frame costs. */
-export async function runFrames(
-  page: Page,
-  cdp: CDPSession,
-  subject: Subject,
-  readings: readonly number[],
-): Promise<FrameRun> {
+export async function runFrames(page: Page, cdp: CDPSession, subject: Subject): Promise<FrameRun> {
+  const frames = await page.evaluate(() => (window as unknown as BenchWindow).benchReadings?.length ?? 0);
   const before = await metrics(cdp);
   const frameUs = await page.evaluate(
-    ([which, values]) => (window as unknown as BenchWindow).benchFrames?.(which, values) ?? Number.NaN,
-    [subject, readings] as const,
+    (which) => (window as unknown as BenchWindow).benchFrames?.(which) ?? Number.NaN,
+    subject,
   );
   const after = await metrics(cdp);
-  const perFrame = (name: string) =>
-    (((after.get(name) ?? 0) - (before.get(name) ?? 0)) * 1e6) / readings.length;
+  const perFrame = (name: string) => (((after.get(name) ?? 0) - (before.get(name) ?? 0)) * 1e6) / frames;
   return {
-    frames: readings.length,
+    frames,
     frameUs,
     scriptUs: perFrame("ScriptDuration"),
     styleUs: perFrame("RecalcStyleDuration"),

@@ -52,6 +52,12 @@ export async function installPeerGauge(page: Page, box: PeerBox): Promise<void> 
       animation: false,
       value: 0,
     }).draw();
-    (window as unknown as { peerGauge: RadialGauge }).peerGauge = gauge;
+    const bench = window as unknown as { benchSubjects?: Record<string, (value: number) => void> };
+    bench.benchSubjects = {
+      ...bench.benchSubjects,
+      peer: (value) => {
+        gauge.value = value;
+      },
+    };
   }, box);
 }
