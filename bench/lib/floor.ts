@@ -2,8 +2,8 @@ import type { Page } from "playwright";
 import type { PeerBox } from "./peer";
 
 /**
- * Puts the floor into the page: a number in the detector's face and size, in a box of its own,
- * and a needle-sized layer that turns. Fed a reading, it writes the number's text and the
+ * Puts the floor into the page: a number in the detector's face and size, in a fixed box and a
+ * layer of its own, and a needle-sized layer that turns. Fed a reading, it writes the number's text and the
  * needle's angle and nothing else, with no framework or app code in between: what a detector
  * drawn with the DOM pays at the least for each reading.
  */
@@ -13,7 +13,7 @@ export async function installFloor(page: Page, at: PeerBox): Promise<void> {
     host.style.cssText = `position:fixed;left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px;z-index:97`;
     const number = document.createElement("div");
     number.style.cssText =
-      "position:absolute;left:0;bottom:0;width:50%;height:48px;font:40px/1.2 Wallpoet,cursive;color:#63f846;text-align:right;contain:strict";
+      "position:absolute;left:0;bottom:0;width:50%;height:48px;font:40px/1.2 Wallpoet,cursive;color:#63f846;text-align:right;contain:strict;will-change:transform";
     const text = document.createTextNode("0");
     number.append(text);
     const needle = document.createElement("div");
