@@ -76,9 +76,12 @@ describe("CircularGauge", () => {
     vi.spyOn(window, "devicePixelRatio", "get").mockReturnValue(ratio);
     const { root, canvas, needle } = mount();
     await ready(root);
-    expect(canvas.width).toBe(412 * ratio);
+    // The canvas holds the dial and its labels at the screen's pixel ratio.
+    const cssWidth = Number.parseFloat(canvas.style.width);
+    expect(cssWidth).toBeGreaterThan(300);
+    expect(cssWidth).toBeLessThanOrEqual(412);
+    expect(canvas.width).toBe(Math.round(cssWidth * ratio));
     expect(canvas.height).toBe(300 * ratio);
-    expect(canvas.style.width).toBe("412px");
 
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("no 2d context");
@@ -212,7 +215,11 @@ describe("CircularGauge", () => {
     await ready(root);
     host.style.width = "1000px";
     await expect.poll(() => root.dataset.draws).toBe("2");
-    expect(canvas.style.width).toBe("1000px");
+    // On a wide gauge the canvas covers the dial and its labels, not the empty width beside them.
+    const shown = canvas.getBoundingClientRect();
+    const gauge = root.getBoundingClientRect();
+    expect(shown.left).toBeGreaterThan(gauge.left + 250);
+    expect(shown.right).toBeLessThan(gauge.right - 250);
 
     const disconnect = vi.spyOn(ResizeObserver.prototype, "disconnect");
     render(null, host);

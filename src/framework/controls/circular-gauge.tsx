@@ -152,9 +152,14 @@ export interface GaugeLayout {
   /** "horizontal" when upright labels fit, else "radial" (text along the radius). */
   readonly orientation: "horizontal" | "radial";
   readonly labels: readonly PlacedLabel[];
+  /** The leftmost and rightmost x that the ticks and labels reach. */
+  readonly left: number;
+  readonly right: number;
 }
 
 const TICK_TO_BAND_GAP = 3;
+/** Room in px kept on the canvas beyond the outermost tick or label, for anti-aliasing and glyphs that overhang their box. */
+const CANVAS_MARGIN = 6;
 const LABEL_GAP = 2;
 const HUB_RADIUS = 7;
 const NEEDLE_TAIL = 14;
@@ -290,6 +295,8 @@ export function layoutGauge(input: GaugeLayoutInput): GaugeLayout {
     hubRadius: HUB_RADIUS,
     orientation,
     labels: relative.map((l) => ({ ...l, x: l.x + cx, y: l.y + cy })),
+    left: cx + e.minX,
+    right: cx + e.maxX,
   };
 }
 
@@ -325,21 +332,15 @@ function labelTexts(scale: GaugeScaleOptions) {
 function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root: HTMLElement, o: Resolved) {
   const { scale } = o;
   const dpr = window.devicePixelRatio || 1;
-  canvas.width = Math.round(width * dpr);
-  canvas.height = Math.round(height * dpr);
-  canvas.style.width = `${width}px`;
-  canvas.style.height = `${height}px`;
   const ctx = canvas.getContext("2d");
   if (!ctx) return undefined;
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  ctx.clearRect(0, 0, width, height);
-
   const major = scale.majorTick ?? {};
   const minor = scale.minorTick ?? {};
   const label = scale.label ?? {};
   const style = getComputedStyle(root);
   const fontSize = 11;
-  ctx.font = `${fontSize}px ${style.fontFamily}`;
+  const font = `${fontSize}px ${style.fontFamily}`;
+  ctx.font = font;
 
   const interval = majorInterval(scale);
   const majors = majorValues(scale);
@@ -357,7 +358,23 @@ function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root
     labelIndent: label.indentFromTick ?? 5,
     bandWidth: o.rangeContainer?.width ?? 20,
   });
-  const { cx, cy, tickRadius } = layout;
+  const { cy, tickRadius } = layout;
+
+  // The canvas covers the dial and its labels, not the gauge's whole width: on a wide screen most
+  // of it would be empty pixels, which the browser still has to hold, upload and composite. It
+  // moves by whole pixels, and the drawing by the same amount (not by a transform, under which
+  // text would be placed differently), so every pixel comes out as on a canvas of the full width.
+  const from = Math.max(0, Math.floor(layout.left - CANVAS_MARGIN));
+  const to = Math.min(width, Math.ceil(layout.right + CANVAS_MARGIN));
+  canvas.width = Math.round((to - from) * dpr);
+  canvas.height = Math.round(height * dpr);
+  canvas.style.left = `${from}px`;
+  canvas.style.width = `${to - from}px`;
+  canvas.style.height = `${height}px`;
+  // Sizing the canvas resets its state.
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.font = font;
+  const cx = layout.cx - from;
 
   for (const range of o.rangeContainer?.ranges ?? []) {
     const from = toRadians(valueToAngle(range.startValue, scale));
@@ -411,11 +428,11 @@ function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root
   layout.labels.forEach((placed, i) => {
     const text = texts[i] ?? "";
     if (placed.rotation === 0) {
-      ctx.fillText(text, placed.x, placed.y);
+      ctx.fillText(text, placed.x - from, placed.y);
       return;
     }
     ctx.save();
-    ctx.translate(placed.x, placed.y);
+    ctx.translate(placed.x - from, placed.y);
     ctx.rotate(placed.rotation);
     ctx.fillText(text, 0, 0);
     ctx.restore();
