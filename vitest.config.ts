@@ -12,7 +12,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: "unit",
-            include: ["src/**/*.test.{ts,tsx}"],
+            include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
             exclude: ["src/**/*.browser.test.{ts,tsx}"],
             environment: "node",
           },

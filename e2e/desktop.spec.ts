@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { webFontsLoaded } from "./fonts";
 import { emulateMagnetometer, openedPages, recordPageOpening } from "./sensor";
 
 const status = (page: import("@playwright/test").Page) => page.getByTestId("status");
@@ -15,8 +16,14 @@ test.describe("the detector on a desktop", () => {
     await expect(page.locator("[data-state=ready]")).toBeVisible();
     // A desktop has no device start-up: no ad is asked for, so no failure toast either.
     await expect(page.locator(".fw-toast")).toHaveCount(0);
-    await page.evaluate(() => document.fonts.ready);
+    await webFontsLoaded(page);
     await page.screenshot({ path: "test-results/screens/detector-ready.png" });
+  });
+
+  test("the status line and the number take the web fonts once the detector is up", async ({ page }) => {
+    await page.goto("./");
+    await expect(status(page)).toHaveText("준비중");
+    await webFontsLoaded(page);
   });
 
   for (const [locale, waiting] of [
@@ -41,7 +48,7 @@ test.describe("the detector on a desktop", () => {
         await sensor.set(120, 160, 0);
         await expect(reading(page)).toHaveText("200.0");
         await expect(status(page)).toHaveText("DETECT !");
-        await page.evaluate(() => document.fonts.ready);
+        await webFontsLoaded(page);
         await page.screenshot({ path: `test-results/screens/detector-detect-${locale}.png` });
 
         await page.getByRole("button", { name: "STOP" }).click();
@@ -116,7 +123,7 @@ test.describe("the help screen on a desktop", () => {
         await page.goto("./#About");
         await expect(page.getByTestId("txt4")).toContainText(instruction);
         await expect(page.getByRole("button", { name: left })).toBeVisible();
-        await page.evaluate(() => document.fonts.ready);
+        await webFontsLoaded(page, ["Jua"]);
         await page.screenshot({ path: `test-results/screens/help-${locale}.png` });
 
         const features = "location=no,toolbar=no,scrollbars=yes,titlebar=yes";

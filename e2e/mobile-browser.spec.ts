@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { webFontsLoaded } from "./fonts";
 import { emulateMagnetometer } from "./sensor";
 
 // A phone's own browser: a phone user agent, but no app container and no ad service.
@@ -21,7 +22,7 @@ test("a phone's plain browser reaches the detector at once, telling that no ad c
   await page.getByRole("button", { name: "START" }).click();
   await expect(page.getByTestId("reading")).toHaveText("72.1");
   await expect(page.getByTestId("status")).toHaveText("WARNING !");
-  await page.evaluate(() => document.fonts.ready);
+  await webFontsLoaded(page);
   await page.screenshot({ path: "test-results/screens/mobile-browser.png" });
   await page.getByRole("button", { name: "STOP" }).click();
   await expect(page.getByTestId("status")).toHaveText("측정대기중");

@@ -12,6 +12,7 @@ const steps = [
   ["Types", ["npx", "tsc", "--noEmit", "-p", "."]],
   ["Unit and browser tests", ["npx", "vitest", "run"]],
   ["Production build", ["npx", "vite", "build", "--logLevel", "warn"]],
+  ["Size budget", ["node", "scripts/size-budget.mjs"]],
   ["End-to-end tests", ["npx", "playwright", "test"]],
 ];
 

@@ -1,6 +1,4 @@
-// Jua in unicode-range slices: a page fetches only the slices of the Korean it shows.
-import "@fontsource/jua/400.css";
-import "@fontsource/wallpoet/latin-400.css";
+import fontsUrl from "./fonts.css?url";
 import "./index.css";
 import { ADVERTISING_SETTINGS, createAdvertising, createBizCom } from "./data/bizcom";
 import { createHashAddressBar, createToastHost } from "./framework";
@@ -22,3 +20,12 @@ startApp({
   counter: BizCom,
   firstScreenTimeoutMs: FIRST_SCREEN_TIMEOUT_MS,
 });
+
+// The web fonts' @font-face rules cost the page a style pass of their own, and the font files
+// load only once text asks for them, after the first layout. Added once the first frame is out,
+// the rules keep the detector's first drawing from waiting on either; the fonts then swap in
+// as they would have anyway.
+const fonts = document.createElement("link");
+fonts.rel = "stylesheet";
+fonts.href = fontsUrl;
+requestAnimationFrame(() => setTimeout(() => document.head.append(fonts)));

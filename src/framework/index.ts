@@ -15,6 +15,7 @@ export type { CircularGaugeProps } from "./controls/circular-gauge";
 export { CircularGauge } from "./controls/circular-gauge";
 export { Icon } from "./icons";
 export type { NavigationItem } from "./layout";
+export { useLiveText } from "./live-text";
 export { applyLook } from "./look";
 export type { RouteParams } from "./router";
 export type { ScreenFactory, ScreenTemplate, ViewInfo, ViewModel } from "./screen";

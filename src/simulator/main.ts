@@ -1,6 +1,4 @@
-// Jua in unicode-range slices: a page fetches only the slices of the Korean it shows.
-import "@fontsource/jua/400.css";
-import "@fontsource/wallpoet/latin-400.css";
+import "../fonts.css";
 import "../index.css";
 import "./simulator.css";
 import { mountSimulator, type SimulatorApi } from "./simulator";

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import "./box.css";
 
 export interface BoxRowProps {
   /** The two items, left then right; each takes half the width. */
@@ -9,16 +10,9 @@ export interface BoxRowProps {
 /** A row of two items of equal width. */
 export function BoxRow({ items, class: className }: BoxRowProps) {
   return (
-    <div
-      class={className ? `fw-box-row ${className}` : "fw-box-row"}
-      style={{ display: "flex", width: "100%" }}
-    >
-      <div class="fw-box-item" style={{ flex: "1 1 0", minWidth: 0 }}>
-        {items[0]}
-      </div>
-      <div class="fw-box-item" style={{ flex: "1 1 0", minWidth: 0 }}>
-        {items[1]}
-      </div>
+    <div class={className ? `fw-box-row ${className}` : "fw-box-row"}>
+      <div class="fw-box-item">{items[0]}</div>
+      <div class="fw-box-item">{items[1]}</div>
     </div>
   );
 }

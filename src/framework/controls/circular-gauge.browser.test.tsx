@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { options, render, type VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CircularGauge, type CircularGaugeProps, valueToAngle } from "./circular-gauge";
+import { ARIA_INTERVAL_MS, CircularGauge, type CircularGaugeProps, valueToAngle } from "./circular-gauge";
 
 const scale: CircularGaugeProps["scale"] = {
   startValue: 0,
@@ -47,8 +47,8 @@ function mount(value = signal<number | string>(0), width = 412) {
   );
   const root = host.querySelector<HTMLElement>(".fw-gauge");
   const canvas = host.querySelector("canvas");
-  const needle = host.querySelector<SVGSVGElement>(".fw-gauge-needle");
-  const marker = host.querySelector<SVGSVGElement>(".fw-gauge-subvalue");
+  const needle = host.querySelector<HTMLElement>(".fw-gauge-needle");
+  const marker = host.querySelector<HTMLElement>(".fw-gauge-subvalue");
   if (!root || !canvas || !needle || !marker) throw new Error("gauge parts missing");
   return { value, host, root, canvas, needle, marker };
 }
@@ -76,14 +76,19 @@ describe("CircularGauge", () => {
     vi.spyOn(window, "devicePixelRatio", "get").mockReturnValue(ratio);
     const { root, canvas, needle } = mount();
     await ready(root);
-    expect(canvas.width).toBe(412 * ratio);
+    // The canvas holds the dial and its labels at the screen's pixel ratio.
+    const cssWidth = Number.parseFloat(canvas.style.width);
+    expect(cssWidth).toBeGreaterThan(300);
+    expect(cssWidth).toBeLessThanOrEqual(412);
+    expect(canvas.width).toBe(Math.round(cssWidth * ratio));
     expect(canvas.height).toBe(300 * ratio);
-    expect(canvas.style.width).toBe("412px");
 
     const ctx = canvas.getContext("2d");
     if (!ctx) throw new Error("no 2d context");
-    // Turning the needle about its middle leaves the middle of its bounding box on the dial's centre.
-    const box = needle.getBoundingClientRect();
+    // The needle turns about its hub, so the hub's box is centred on the dial's centre at any angle.
+    const hub = needle.querySelector(".fw-gauge-needle-hub");
+    if (!hub) throw new Error("no needle hub");
+    const box = hub.getBoundingClientRect();
     const origin = canvas.getBoundingClientRect();
     const cx = box.left + box.width / 2 - origin.left;
     const cy = box.top + box.height / 2 - origin.top;
@@ -159,6 +164,22 @@ describe("CircularGauge", () => {
     expect(marker.style.transform).toBe("rotate(-135deg)");
   });
 
+  it("turns the needle about the dial's centre, in a box no wider than its hub", async () => {
+    const { value, root, needle } = mount();
+    await ready(root);
+    const hubCentre = () => {
+      const box = needle.querySelector(".fw-gauge-needle-hub")?.getBoundingClientRect();
+      return box ? [box.left + box.width / 2, box.top + box.height / 2] : [];
+    };
+    const atStart = hubCentre();
+    value.value = 135;
+    const [x = 0, y = 0] = hubCentre();
+    expect(x).toBeCloseTo(atStart[0] ?? Number.NaN, 1);
+    expect(y).toBeCloseTo(atStart[1] ?? Number.NaN, 1);
+    expect(x - root.getBoundingClientRect().left).toBeCloseTo(206, 0);
+    expect(Number.parseFloat(getComputedStyle(needle).width)).toBeLessThanOrEqual(16);
+  });
+
   it.each([
     [250, 135, "180"],
     [-5, -135, "0"],
@@ -175,12 +196,30 @@ describe("CircularGauge", () => {
     expect(root.getAttribute("aria-valuemax")).toBe("180");
   });
 
+  it("tells assistive technology a new value at once, then at most every interval, ending on the latest", async () => {
+    const { value, root, needle } = mount();
+    await ready(root);
+    value.value = "10.0";
+    expect(root.getAttribute("aria-valuenow")).toBe("10");
+    for (const reading of ["20.0", "30.0", "40.5"]) value.value = reading;
+    // The needle follows every reading; the reported value waits for its turn.
+    expect(needle.style.transform).toBe(`rotate(${valueToAngle(40.5, scale)}deg)`);
+    expect(root.getAttribute("aria-valuenow")).toBe("10");
+    await expect
+      .poll(() => root.getAttribute("aria-valuenow"), { timeout: ARIA_INTERVAL_MS * 4 })
+      .toBe("40.5");
+  });
+
   it("draws the dial again when its width changes, and stops watching once removed", async () => {
     const { host, root, canvas } = mount(signal<number | string>(0), 412);
     await ready(root);
     host.style.width = "1000px";
     await expect.poll(() => root.dataset.draws).toBe("2");
-    expect(canvas.style.width).toBe("1000px");
+    // On a wide gauge the canvas covers the dial and its labels, not the empty width beside them.
+    const shown = canvas.getBoundingClientRect();
+    const gauge = root.getBoundingClientRect();
+    expect(shown.left).toBeGreaterThan(gauge.left + 250);
+    expect(shown.right).toBeLessThan(gauge.right - 250);
 
     const disconnect = vi.spyOn(ResizeObserver.prototype, "disconnect");
     render(null, host);

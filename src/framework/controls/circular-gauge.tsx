@@ -1,27 +1,23 @@
-import { effect, type ReadonlySignal, Signal, useSignal } from "@preact/signals";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { effect, type ReadonlySignal, Signal } from "@preact/signals";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import "./circular-gauge.css";
 
-/** Tick marks of one kind (major or minor) along the scale. */
+/** Tick marks of one kind (major or minor) along the scale: major ticks 12 px long and 2 px wide, minor ones 5 px and 0.5 px. */
 export interface GaugeTickOptions {
+  /** Minor ticks show only when asked for; major ticks always do. */
   readonly visible?: boolean;
   /** Scale units between two ticks. */
   readonly tickInterval?: number;
+  /** Major ticks take the text colour by default, minor ones a faint white. */
   readonly color?: string;
-  /** Radial length in px. */
-  readonly length?: number;
-  /** Line width in px. */
-  readonly width?: number;
 }
 
-/** The text written at each major tick. */
+/** The text written at each major tick, 11 px in the gauge's own face and colour. */
 export interface GaugeLabelOptions {
-  readonly visible?: boolean;
   /** Turns a tick value into its label; the value itself by default. */
   readonly customizeText?: (value: number) => string;
   /** Distance in px between the outer end of the ticks and the label. */
   readonly indentFromTick?: number;
-  readonly font?: { readonly size?: number; readonly color?: string; readonly family?: string };
 }
 
 /** The value range of the dial and how its ticks and labels look. */
@@ -47,19 +43,14 @@ export interface GaugeRangeContainerOptions {
   readonly ranges?: readonly GaugeRange[];
 }
 
-/** The short marker that shows the subvalue on the bands. */
+/** The short marker that shows the subvalue on the bands: white outside, grey inside. */
 export interface GaugeSubvalueIndicatorOptions {
   readonly type?: "twoColorNeedle";
-  /** Colour of the outer half. */
-  readonly color?: string;
-  /** Colour of the inner half. */
-  readonly secondColor?: string;
 }
 
 /** The cover shown until the dial has been drawn for the first time. */
 export interface GaugeLoadingIndicatorOptions {
   readonly backgroundColor?: string;
-  readonly text?: string;
 }
 
 /** Properties of {@link CircularGauge}. */
@@ -73,15 +64,14 @@ export interface CircularGaugeProps {
   readonly rangeContainer?: GaugeRangeContainerOptions;
   readonly subvalueIndicator?: GaugeSubvalueIndicatorOptions;
   readonly loadingIndicator?: GaugeLoadingIndicatorOptions;
-  /** The accessible name; "Gauge" by default. */
-  readonly label?: string;
-  readonly class?: string;
 }
 
 /** CSS rotation of the scale's start, in degrees clockwise from straight up. */
 export const SWEEP_START_DEG = -135;
 /** CSS rotation of the scale's end; see {@link SWEEP_START_DEG}. */
 export const SWEEP_END_DEG = 135;
+/** The shortest time between two updates of the value that assistive technology reads, in ms. */
+export const ARIA_INTERVAL_MS = 250;
 
 /** Reads a gauge value: texts through `Number`, then clamped to the scale; NaN becomes the start. */
 export function clampToScale(
@@ -106,13 +96,18 @@ export function valueToAngle(
   return SWEEP_START_DEG + (SWEEP_END_DEG - SWEEP_START_DEG) * fraction;
 }
 
-/** The tick values from start to end inclusive, each computed from its own step so errors do not add up. */
-export function tickValues(start: number, end: number, interval: number): number[] {
-  if (!(interval > 0) || !Number.isFinite(start) || !Number.isFinite(end) || end < start) return [];
+/** Calls `visit` with each tick value from start to end inclusive, in order; see {@link tickValues}. */
+function eachTickValue(start: number, end: number, interval: number, visit: (value: number) => void) {
+  if (!(interval > 0) || !Number.isFinite(start) || !Number.isFinite(end) || end < start) return;
   // The small allowance keeps the last tick when (end - start) / interval lands just under a whole number.
   const steps = Math.floor((end - start) / interval + 1e-9);
+  for (let i = 0; i <= steps; i++) visit(Math.round((start + i * interval) * 1e9) / 1e9);
+}
+
+/** The tick values from start to end inclusive, each computed from its own step so errors do not add up. */
+export function tickValues(start: number, end: number, interval: number): number[] {
   const values: number[] = [];
-  for (let i = 0; i <= steps; i++) values.push(Math.round((start + i * interval) * 1e9) / 1e9);
+  eachTickValue(start, end, interval, (value) => values.push(value));
   return values;
 }
 
@@ -157,9 +152,14 @@ export interface GaugeLayout {
   /** "horizontal" when upright labels fit, else "radial" (text along the radius). */
   readonly orientation: "horizontal" | "radial";
   readonly labels: readonly PlacedLabel[];
+  /** The leftmost and rightmost x that the ticks and labels reach. */
+  readonly left: number;
+  readonly right: number;
 }
 
 const TICK_TO_BAND_GAP = 3;
+/** Room in px kept on the canvas beyond the outermost tick or label, for anti-aliasing and glyphs that overhang their box. */
+const CANVAS_MARGIN = 6;
 const LABEL_GAP = 2;
 const HUB_RADIUS = 7;
 const NEEDLE_TAIL = 14;
@@ -201,6 +201,14 @@ export function labelCorners(label: PlacedLabel): { x: number; y: number }[] {
   ].map(([dx = 0, dy = 0]) => ({ x: label.x + dx * c - dy * s, y: label.y + dx * s + dy * c }));
 }
 
+// The corners of a label's box, as signs of its half width and half height, in the order of labelCorners.
+const CORNERS = [
+  [-1, -1],
+  [1, -1],
+  [1, 1],
+  [-1, 1],
+] as const;
+
 function extents(tickRadius: number, labels: readonly PlacedLabel[]) {
   // The arc itself: its top, its two lower ends and the needle's tail below the hub.
   const end = direction(SWEEP_END_DEG);
@@ -208,12 +216,22 @@ function extents(tickRadius: number, labels: readonly PlacedLabel[]) {
   let maxX = tickRadius;
   let minY = -tickRadius;
   let maxY = Math.max(NEEDLE_TAIL, end.y * tickRadius);
+  // The fit tries dozens of radii, each with every label: corners are worked out in place, the
+  // same way as labelCorners, rather than made as objects.
   for (const label of labels) {
-    for (const p of labelCorners(label)) {
-      minX = Math.min(minX, p.x);
-      maxX = Math.max(maxX, p.x);
-      minY = Math.min(minY, p.y);
-      maxY = Math.max(maxY, p.y);
+    const c = Math.cos(label.rotation);
+    const s = Math.sin(label.rotation);
+    const hw = label.width / 2;
+    const hh = label.height / 2;
+    for (const [sx, sy] of CORNERS) {
+      const dx = sx * hw;
+      const dy = sy * hh;
+      const x = label.x + dx * c - dy * s;
+      const y = label.y + dx * s + dy * c;
+      minX = Math.min(minX, x);
+      maxX = Math.max(maxX, x);
+      minY = Math.min(minY, y);
+      maxY = Math.max(maxY, y);
     }
   }
   return { minX, maxX, minY, maxY };
@@ -242,7 +260,9 @@ function largestFit(input: GaugeLayoutInput, orientation: GaugeLayout["orientati
   let low = MIN_TICK_RADIUS;
   let high = Math.max(low, Math.max(input.width, input.height));
   if (!fits(low)) return low;
-  for (let i = 0; i < 30; i++) {
+  // The answer is floor(low): once low and high lie within the same whole pixel, more halving
+  // cannot change it.
+  for (let i = 0; i < 30 && Math.floor(low) !== Math.floor(high); i++) {
     const mid = (low + high) / 2;
     if (fits(mid)) low = mid;
     else high = mid;
@@ -275,15 +295,14 @@ export function layoutGauge(input: GaugeLayoutInput): GaugeLayout {
     hubRadius: HUB_RADIUS,
     orientation,
     labels: relative.map((l) => ({ ...l, x: l.x + cx, y: l.y + cy })),
+    left: cx + e.minX,
+    right: cx + e.maxX,
   };
 }
 
-function useAsSignal<T>(input: T | ReadonlySignal<T>): ReadonlySignal<T> {
-  const own = useSignal<T | undefined>(undefined);
-  if (input instanceof Signal) return input;
-  // Only effects read this signal, so writing it while rendering re-renders nothing.
-  if (own.peek() !== input) own.value = input as T;
-  return own as ReadonlySignal<T>;
+/** A property that may be a signal: read inside an effect, it subscribes; a plain value is itself. */
+function read<T>(input: T | ReadonlySignal<T>): T {
+  return input instanceof Signal ? (input.value as T) : (input as T);
 }
 
 function toRadians(cssDeg: number) {
@@ -302,40 +321,31 @@ function majorInterval(scale: GaugeScaleOptions) {
 }
 
 function majorValues(scale: GaugeScaleOptions) {
-  return scale.majorTick?.visible === false
-    ? []
-    : tickValues(scale.startValue, scale.endValue, majorInterval(scale));
+  return tickValues(scale.startValue, scale.endValue, majorInterval(scale));
 }
 
 function labelTexts(scale: GaugeScaleOptions) {
-  const label = scale.label;
-  if (label?.visible === false) return [];
-  return majorValues(scale).map((v) => (label?.customizeText ? label.customizeText(v) : String(v)));
+  const text = scale.label?.customizeText ?? String;
+  return majorValues(scale).map((v) => text(v));
 }
 
 function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root: HTMLElement, o: Resolved) {
   const { scale } = o;
   const dpr = window.devicePixelRatio || 1;
-  canvas.width = Math.round(width * dpr);
-  canvas.height = Math.round(height * dpr);
-  canvas.style.width = `${width}px`;
-  canvas.style.height = `${height}px`;
   const ctx = canvas.getContext("2d");
   if (!ctx) return undefined;
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  ctx.clearRect(0, 0, width, height);
-
   const major = scale.majorTick ?? {};
   const minor = scale.minorTick ?? {};
   const label = scale.label ?? {};
   const style = getComputedStyle(root);
-  const fontSize = label.font?.size ?? 11;
-  ctx.font = `${fontSize}px ${label.font?.family ?? style.fontFamily}`;
+  const fontSize = 11;
+  const font = `${fontSize}px ${style.fontFamily}`;
+  ctx.font = font;
 
   const interval = majorInterval(scale);
   const majors = majorValues(scale);
   const { texts } = o;
-  const majorLength = major.length ?? 12;
+  const majorLength = 12;
   const layout = layoutGauge({
     width,
     height,
@@ -348,7 +358,23 @@ function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root
     labelIndent: label.indentFromTick ?? 5,
     bandWidth: o.rangeContainer?.width ?? 20,
   });
-  const { cx, cy, tickRadius } = layout;
+  const { cy, tickRadius } = layout;
+
+  // The canvas covers the dial and its labels, not the gauge's whole width: on a wide screen most
+  // of it would be empty pixels, which the browser still has to hold, upload and composite. It
+  // moves by whole pixels, and the drawing by the same amount (not by a transform, under which
+  // text would be placed differently), so every pixel comes out as on a canvas of the full width.
+  const from = Math.max(0, Math.floor(layout.left - CANVAS_MARGIN));
+  const to = Math.min(width, Math.ceil(layout.right + CANVAS_MARGIN));
+  canvas.width = Math.round((to - from) * dpr);
+  canvas.height = Math.round(height * dpr);
+  canvas.style.left = `${from}px`;
+  canvas.style.width = `${to - from}px`;
+  canvas.style.height = `${height}px`;
+  // Sizing the canvas resets its state.
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.font = font;
+  const cx = layout.cx - from;
 
   for (const range of o.rangeContainer?.ranges ?? []) {
     const from = toRadians(valueToAngle(range.startValue, scale));
@@ -361,13 +387,14 @@ function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root
     ctx.fill();
   }
 
-  const ticks = (values: readonly number[], length: number) => {
-    ctx.beginPath();
-    for (const v of values) {
-      const u = direction(valueToAngle(v, scale));
-      ctx.moveTo(cx + u.x * (tickRadius - length), cy + u.y * (tickRadius - length));
-      ctx.lineTo(cx + u.x * tickRadius, cy + u.y * tickRadius);
-    }
+  // One tick from the value's angle, as direction() would point it; the dial has some 1,800 of
+  // them, so no object is made for each.
+  const tick = (v: number, length: number) => {
+    const a = (valueToAngle(v, scale) * Math.PI) / 180;
+    const x = Math.sin(a);
+    const y = -Math.cos(a);
+    ctx.moveTo(cx + x * (tickRadius - length), cy + y * (tickRadius - length));
+    ctx.lineTo(cx + x * tickRadius, cy + y * tickRadius);
   };
 
   if (minor.visible !== false && minor.tickInterval) {
@@ -375,35 +402,37 @@ function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root
       const steps = (v - scale.startValue) / interval;
       return majors.length > 0 && Math.abs(steps - Math.round(steps)) < 1e-6;
     };
+    const length = 5;
     // Hundreds of ticks go out as one path and one stroke; one stroke per tick would cost a draw call each.
-    ticks(
-      tickValues(scale.startValue, scale.endValue, minor.tickInterval).filter((v) => !onMajor(v)),
-      minor.length ?? 5,
-    );
+    ctx.beginPath();
+    eachTickValue(scale.startValue, scale.endValue, minor.tickInterval, (v) => {
+      if (!onMajor(v)) tick(v, length);
+    });
     ctx.strokeStyle = minor.color ?? "rgba(255, 255, 255, 0.2)";
-    ctx.lineWidth = minor.width ?? 0.5;
+    ctx.lineWidth = 0.5;
     ctx.stroke();
   }
 
   if (majors.length > 0) {
-    ticks(majors, majorLength);
+    ctx.beginPath();
+    for (const v of majors) tick(v, majorLength);
     ctx.strokeStyle = major.color ?? style.color;
-    ctx.lineWidth = major.width ?? 2;
+    ctx.lineWidth = 2;
     ctx.lineCap = "butt";
     ctx.stroke();
   }
 
-  ctx.fillStyle = label.font?.color ?? style.color;
+  ctx.fillStyle = style.color;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   layout.labels.forEach((placed, i) => {
     const text = texts[i] ?? "";
     if (placed.rotation === 0) {
-      ctx.fillText(text, placed.x, placed.y);
+      ctx.fillText(text, placed.x - from, placed.y);
       return;
     }
     ctx.save();
-    ctx.translate(placed.x, placed.y);
+    ctx.translate(placed.x - from, placed.y);
     ctx.rotate(placed.rotation);
     ctx.fillText(text, 0, 0);
     ctx.restore();
@@ -411,19 +440,29 @@ function drawDial(canvas: HTMLCanvasElement, width: number, height: number, root
   return layout;
 }
 
-interface NeedleBox {
-  readonly left: number;
-  readonly top: number;
-  readonly size: number;
+/**
+ * The element of an indicator that turns about the dial's centre, sized to the indicator alone:
+ * from `reach` px above the centre to `tail` px below it, `half` px to each side. A turning
+ * layer is composited again over its whole box each frame, so a box as small as the needle
+ * keeps that work to the needle's own strip rather than the dial's square.
+ */
+interface TurningBox {
+  readonly style: Record<string, string>;
+  readonly viewBox: string;
 }
 
-function boxAround(cx: number, cy: number, radius: number): NeedleBox {
-  return { left: cx - radius, top: cy - radius, size: radius * 2 };
-}
-
-function boxStyle(box: NeedleBox | undefined) {
-  if (!box) return { display: "none" };
-  return { left: `${box.left}px`, top: `${box.top}px`, width: `${box.size}px`, height: `${box.size}px` };
+function turningBox(layout: GaugeLayout | undefined, half: number, reach: number, tail: number): TurningBox {
+  if (!layout) return { style: { display: "none" }, viewBox: "0 0 0 0" };
+  return {
+    style: {
+      left: `${layout.cx - half}px`,
+      top: `${layout.cy - reach}px`,
+      width: `${half * 2}px`,
+      height: `${reach + tail}px`,
+      transformOrigin: `${half}px ${reach}px`,
+    },
+    viewBox: `${-half} ${-reach} ${half * 2} ${reach + tail}`,
+  };
 }
 
 /**
@@ -433,21 +472,12 @@ function boxStyle(box: NeedleBox | undefined) {
  * only turns the needle element, without rendering any component.
  */
 export function CircularGauge(props: CircularGaugeProps) {
-  const {
-    scale,
-    rangeContainer,
-    subvalueIndicator,
-    loadingIndicator,
-    height = 300,
-    label = "Gauge",
-    class: className,
-  } = props;
-  const value = useAsSignal(props.value);
-  const subvalue = useAsSignal<number | string | undefined>(props.subvalue);
+  const { scale, rangeContainer, loadingIndicator, height = 300 } = props;
+  const { value, subvalue } = props;
   const rootRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const needleRef = useRef<SVGSVGElement>(null);
-  const markerRef = useRef<SVGSVGElement>(null);
+  const needleRef = useRef<HTMLDivElement>(null);
+  const markerRef = useRef<HTMLDivElement>(null);
   const draws = useRef(0);
   const [width, setWidth] = useState(0);
   const [layout, setLayout] = useState<GaugeLayout | undefined>(undefined);
@@ -457,7 +487,9 @@ export function CircularGauge(props: CircularGaugeProps) {
   const latest = useRef<Resolved>({ scale, rangeContainer, texts });
   latest.current = { scale, rangeContainer, texts };
 
-  useEffect(() => {
+  // Watching from the layout effect, not after the first paint, lets the observer report the
+  // width within the first frame: the dial is drawn before anything is painted.
+  useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
     const observer = new ResizeObserver((entries) => {
@@ -478,21 +510,39 @@ export function CircularGauge(props: CircularGaugeProps) {
     setLayout(next);
   }, [width, height, dialKey]);
 
-  useEffect(
-    () =>
-      effect(() => {
-        const v = clampToScale(value.value, scale);
-        const needle = needleRef.current;
-        if (needle) needle.style.transform = `rotate(${valueToAngle(v, scale)}deg)`;
-        rootRef.current?.setAttribute("aria-valuenow", String(v));
-      }),
-    [value, scale.startValue, scale.endValue],
-  );
+  // Layout effects, so that the needle stands at its value in the very first frame.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    // Assistive technology asks for a meter's value when it needs it: a new value is told at once,
+    // and those that follow within ARIA_INTERVAL_MS wait for its end, where the latest is told.
+    // The needle still follows every reading; the attribute is written a few times a second.
+    let reported = root?.getAttribute("aria-valuenow");
+    let latest = reported;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const report = () => {
+      timer = undefined;
+      if (latest === reported || !root || latest == null) return;
+      reported = latest;
+      root.setAttribute("aria-valuenow", latest);
+      timer = setTimeout(report, ARIA_INTERVAL_MS);
+    };
+    const stop = effect(() => {
+      const v = clampToScale(read(value), scale);
+      const needle = needleRef.current;
+      if (needle) needle.style.transform = `rotate(${valueToAngle(v, scale)}deg)`;
+      latest = String(v);
+      if (timer === undefined) report();
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [value, scale.startValue, scale.endValue]);
 
-  useEffect(
+  useLayoutEffect(
     () =>
       effect(() => {
-        const s = subvalue.value;
+        const s = read(subvalue);
         const marker = markerRef.current;
         if (!marker) return;
         marker.style.visibility = s === undefined ? "hidden" : "";
@@ -502,74 +552,63 @@ export function CircularGauge(props: CircularGaugeProps) {
   );
 
   const ready = layout !== undefined;
-  const needleRadius = layout ? Math.max(layout.needleLength, layout.hubRadius + 14) : 0;
   const markerRadius = layout ? layout.bandOuter + 3 : 0;
-  const subColor = subvalueIndicator?.color ?? "#ffffff";
-  const subSecond = subvalueIndicator?.secondColor ?? "#8c8c8c";
+  const markerLength = layout ? markerRadius - layout.bandInner + 4 : 0;
+  // The hub's outline reaches a pixel past its radius.
+  const needleBox = turningBox(layout, (layout?.hubRadius ?? 0) + 1, layout?.needleLength ?? 0, NEEDLE_TAIL);
+  const markerBox = turningBox(layout, 3, markerRadius, markerLength - markerRadius);
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: a native meter element would draw a bar of its own.
     <div
       ref={rootRef}
-      class={className ? `fw-gauge ${className}` : "fw-gauge"}
+      class="fw-gauge"
       style={{ height: `${height}px` }}
       role="meter"
-      aria-label={label}
+      aria-label="Gauge"
       aria-valuemin={Math.min(scale.startValue, scale.endValue)}
       aria-valuemax={Math.max(scale.startValue, scale.endValue)}
       // Later values are written by the needle's effect; peeking keeps this render from subscribing.
-      aria-valuenow={clampToScale(value.peek(), scale)}
+      aria-valuenow={clampToScale(value instanceof Signal ? value.peek() : value, scale)}
       data-state={ready ? "ready" : "loading"}
     >
       <canvas ref={canvasRef} class="fw-gauge-dial" />
-      <svg
-        ref={markerRef}
-        class="fw-gauge-subvalue"
-        aria-hidden="true"
-        style={boxStyle(layout && boxAround(layout.cx, layout.cy, markerRadius))}
-        viewBox={`${-markerRadius} ${-markerRadius} ${markerRadius * 2} ${markerRadius * 2}`}
-      >
-        {layout ? (
-          <>
-            <rect
-              x={-3}
-              y={-markerRadius}
-              width={6}
-              height={(markerRadius - layout.bandInner + 4) / 2}
-              fill={subColor}
-            />
-            <rect
-              x={-3}
-              y={-markerRadius + (markerRadius - layout.bandInner + 4) / 2}
-              width={6}
-              height={(markerRadius - layout.bandInner + 4) / 2}
-              fill={subSecond}
-            />
-          </>
-        ) : null}
-      </svg>
-      <svg
-        ref={needleRef}
-        class="fw-gauge-needle"
-        aria-hidden="true"
-        style={boxStyle(layout && boxAround(layout.cx, layout.cy, needleRadius))}
-        viewBox={`${-needleRadius} ${-needleRadius} ${needleRadius * 2} ${needleRadius * 2}`}
-      >
-        {layout ? (
-          <>
-            <path
-              class="fw-gauge-needle-blade"
-              d={`M -3.5 ${NEEDLE_TAIL} L -1 ${-layout.needleLength} L 1 ${-layout.needleLength} L 3.5 ${NEEDLE_TAIL} Z`}
-            />
-            <circle class="fw-gauge-needle-hub" r={layout.hubRadius} />
-            <circle class="fw-gauge-needle-pin" r={2} />
-          </>
-        ) : null}
-      </svg>
+      <div ref={markerRef} class="fw-gauge-subvalue" aria-hidden="true" style={markerBox.style}>
+        <svg viewBox={markerBox.viewBox} aria-hidden="true">
+          {layout ? (
+            <>
+              <rect x={-3} y={-markerRadius} width={6} height={markerLength / 2} fill="#ffffff" />
+              <rect
+                x={-3}
+                y={-markerRadius + markerLength / 2}
+                width={6}
+                height={markerLength / 2}
+                fill="#8c8c8c"
+              />
+            </>
+          ) : null}
+        </svg>
+      </div>
+      {/* The needle turns as an element of its own around its picture: turning the picture itself
+          would make the browser look at the picture's contents at every reading. */}
+      <div ref={needleRef} class="fw-gauge-needle" aria-hidden="true" style={needleBox.style}>
+        <svg viewBox={needleBox.viewBox} aria-hidden="true">
+          {layout ? (
+            <>
+              <path
+                class="fw-gauge-needle-blade"
+                d={`M -3.5 ${NEEDLE_TAIL} L -1 ${-layout.needleLength} L 1 ${-layout.needleLength} L 3.5 ${NEEDLE_TAIL} Z`}
+              />
+              <circle class="fw-gauge-needle-hub" r={layout.hubRadius} />
+              <circle class="fw-gauge-needle-pin" r={2} />
+            </>
+          ) : null}
+        </svg>
+      </div>
       {ready ? null : (
         <div class="fw-gauge-loading" style={{ background: loadingIndicator?.backgroundColor ?? "white" }}>
           <span class="fw-gauge-spinner" aria-hidden="true" />
-          <span class="fw-gauge-loading-text">{loadingIndicator?.text ?? "Loading…"}</span>
+          <span class="fw-gauge-loading-text">Loading…</span>
         </div>
       )}
     </div>

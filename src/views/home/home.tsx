@@ -1,4 +1,4 @@
-import { BoxRow, Button, CircularGauge, defineScreen } from "../../framework";
+import { BoxRow, Button, CircularGauge, defineScreen, useLiveText } from "../../framework";
 import { DETECT_THRESHOLD, type HomeViewModel, WARNING_THRESHOLD } from "./home-model";
 import "./home.css";
 
@@ -20,10 +20,13 @@ const rangeContainer = {
 };
 
 function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
+  // The number and the status line change with every reading: they are written straight away.
+  const status = useLiveText<HTMLDivElement>(vm.status_txt);
+  const reading = useLiveText<HTMLDivElement>(vm.accelX2);
   return (
     <div class="home" style={{ backgroundImage: `url(${vm.bgImage.value})` }}>
-      <div class="home-status hangle_font" data-testid="status">
-        {vm.status_txt}
+      <div class="home-status hangle_font" data-testid="status" ref={status}>
+        {vm.status_txt.peek()}
       </div>
       <CircularGauge
         value={vm.accelX2}
@@ -37,8 +40,8 @@ function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
       <BoxRow
         class="home-readout"
         items={[
-          <div class="home-value digitfont" data-testid="reading">
-            {vm.accelX2}
+          <div class="home-value digitfont" data-testid="reading" ref={reading}>
+            {String(vm.accelX2.peek())}
           </div>,
           <div class="home-unit digitfont_white">μT</div>,
         ]}

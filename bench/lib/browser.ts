@@ -1,0 +1,35 @@
+import type { Browser, BrowserContext, Page } from "playwright";
+import { chromium } from "playwright";
+import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium.mjs";
+
+/**
+ * Flags of a benchmark browser: frames as fast as the page can make them (no 60 Hz cap), and a
+ * garbage collector that the page may call, so that heap figures are of live objects only.
+ */
+export const BENCH_ARGS = [
+  ...CHROMIUM_ARGS,
+  "--disable-frame-rate-limit",
+  "--disable-gpu-vsync",
+  "--js-flags=--expose-gc",
+  "--enable-precise-memory-info",
+];
+
+/** Launches headless Chromium for benchmarks. */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH or put chromium on PATH.");
+  return chromium.launch({ executablePath, args: BENCH_ARGS });
+}
+
+/**
+ * Opens a page in a fresh context (an empty cache). Functions handed to `page.evaluate` are
+ * compiled by tsx, which wraps named functions in a `__name` helper the page does not have.
+ */
+export async function openPage(
+  browser: Browser,
+  viewport: { width: number; height: number },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript("globalThis.__name = (fn) => fn;");
+  return { context, page: await context.newPage() };
+}

@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from "vite";
+import base from "../../vite.config.ts";
+
+// The production build, served as a cross-origin isolated page so that timers are fine-grained.
+export default mergeConfig(
+  base,
+  defineConfig({
+    preview: {
+      headers: {
+        "Cross-Origin-Opener-Policy": "same-origin",
+        "Cross-Origin-Embedder-Policy": "require-corp",
+      },
+    },
+  }),
+);

@@ -1,0 +1,24 @@
+/** One file of the build and its sizes in bytes. */
+export interface AssetSize {
+  readonly file: string;
+  readonly bytes: number;
+  readonly gzip: number;
+  readonly brotli: number;
+}
+
+/** What a page of the build loads, by kind, largest first. */
+export interface PageAssets {
+  readonly page: string;
+  readonly js: AssetSize[];
+  /** Stylesheets with rules of the app. */
+  readonly css: AssetSize[];
+  /** Stylesheets of nothing but @font-face rules. */
+  readonly fontCss: AssetSize[];
+  readonly fonts: AssetSize[];
+  readonly pictures: AssetSize[];
+}
+
+export function onlyFontFaces(css: string): boolean;
+export function pageAssets(dist: string, page?: string): PageAssets;
+export function total(assets: readonly AssetSize[]): { bytes: number; gzip: number; brotli: number };
+export function kB(bytes: number): string;

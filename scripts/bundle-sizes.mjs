@@ -1,0 +1,121 @@
+// Sizes of what a page of the production build loads: its scripts (the entry and every chunk it
+// can import, at once or later), its stylesheets, and apart from those the fonts and pictures.
+// A stylesheet of nothing but @font-face rules counts as fonts. Sizes are in bytes, gzip at
+// level 9 and brotli at quality 11, as a server would precompress them.
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, sep } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+
+const FONT = /\.(woff2?|ttf|otf|eot)$/i;
+const PICTURE = /\.(png|jpe?g|gif|webp|avif|svg|ico)$/i;
+
+/** @param {string} dist @param {string} file */
+function measure(dist, file) {
+  const content = readFileSync(join(dist, file));
+  return {
+    file,
+    bytes: content.length,
+    gzip: gzipSync(content, { level: 9 }).length,
+    brotli: brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
+}
+
+/** @param {string} from @param {string} file */
+function toDistPath(from, file) {
+  return relative(from, file).split(sep).join("/");
+}
+
+/**
+ * Resolves a reference found in `fromFile` to a file of the build, or undefined. References are
+ * relative to the referring file, or to the page (the build uses a relative base), as written.
+ */
+function resolveReference(dist, fromFile, reference) {
+  const clean = reference.split(/[?#]/)[0] ?? "";
+  if (clean === "" || /^[a-z]+:/i.test(clean) || clean.startsWith("//")) return undefined;
+  const candidates = clean.startsWith("/")
+    ? [clean.slice(1)]
+    : [join(dirname(fromFile), clean), clean].map((path) => path.split(sep).join("/"));
+  return candidates
+    .map((path) => toDistPath(dist, join(dist, path)))
+    .find(
+      (path) => !path.startsWith("..") && existsSync(join(dist, path)) && statSync(join(dist, path)).isFile(),
+    );
+}
+
+/** The quoted texts of a script or page that name a file: "./x.js", "assets/y.css", "images/b1.png". */
+function quotedFileNames(text) {
+  return [...text.matchAll(/["'`]([^"'`\s<>]+\.[a-z0-9]{2,5})["'`]/gi)].map((match) => match[1] ?? "");
+}
+
+/** The url(...) references and @import texts of a stylesheet. */
+function cssReferences(text) {
+  const urls = [...text.matchAll(/url\(\s*(["']?)([^"')]+)\1\s*\)/g)].map((match) => match[2] ?? "");
+  const imports = [...text.matchAll(/@import\s+["']([^"']+)["']/g)].map((match) => match[1] ?? "");
+  return [...urls, ...imports];
+}
+
+/** Whether a stylesheet holds nothing but @font-face rules. */
+export function onlyFontFaces(css) {
+  const withoutComments = css.replace(/\/\*[\s\S]*?\*\//g, "");
+  if (!/@font-face/.test(withoutComments)) return false;
+  return withoutComments.replace(/@font-face\s*\{[^}]*\}/g, "").trim() === "";
+}
+
+/**
+ * What the page `page` of the build in `dist` loads, sorted largest first in each kind.
+ *
+ * @example pageAssets("dist", "index.html").js // [{ file: "assets/src-….js", bytes, gzip, brotli }, …]
+ */
+export function pageAssets(dist, page = "index.html") {
+  const html = readFileSync(join(dist, page), "utf8");
+  const scripts = new Set();
+  const sheets = new Set();
+  const fonts = new Set();
+  const pictures = new Set();
+  const add = (from, reference) => {
+    const file = resolveReference(dist, from, reference);
+    if (!file) return;
+    if (file.endsWith(".js") || file.endsWith(".mjs")) {
+      if (scripts.has(file)) return;
+      scripts.add(file);
+      for (const name of quotedFileNames(readFileSync(join(dist, file), "utf8"))) add(file, name);
+    } else if (file.endsWith(".css")) {
+      if (sheets.has(file)) return;
+      sheets.add(file);
+      for (const name of cssReferences(readFileSync(join(dist, file), "utf8"))) add(file, name);
+    } else if (FONT.test(file)) fonts.add(file);
+    else if (PICTURE.test(file)) pictures.add(file);
+  };
+  for (const match of html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)=["']([^"']+)["']/gi)) {
+    add(page, match[1] ?? "");
+  }
+  for (const name of quotedFileNames(html)) add(page, name);
+
+  const sorted = (files) => [...files].map((file) => measure(dist, file)).sort((a, b) => b.gzip - a.gzip);
+  const css = sorted(sheets);
+  return {
+    page,
+    js: sorted(scripts),
+    css: css.filter((sheet) => !onlyFontFaces(readFileSync(join(dist, sheet.file), "utf8"))),
+    fontCss: css.filter((sheet) => onlyFontFaces(readFileSync(join(dist, sheet.file), "utf8"))),
+    fonts: sorted(fonts),
+    pictures: sorted(pictures),
+  };
+}
+
+/** The sum of each size over some assets. */
+export function total(assets) {
+  return assets.reduce(
+    (sum, asset) => ({
+      bytes: sum.bytes + asset.bytes,
+      gzip: sum.gzip + asset.gzip,
+      brotli: sum.brotli + asset.brotli,
+    }),
+    { bytes: 0, gzip: 0, brotli: 0 },
+  );
+}
+
+/** A size in kB (1000 bytes, as the build prints them) with one decimal. */
+export function kB(bytes) {
+  return `${(bytes / 1000).toFixed(1)} kB`;
+}

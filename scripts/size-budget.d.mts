@@ -1,0 +1,8 @@
+import type { PageAssets } from "./bundle-sizes.mjs";
+
+export const BUDGET: { readonly js: number; readonly css: number };
+export function checkBudget(
+  assets: PageAssets,
+  budget?: { readonly js: number; readonly css: number },
+  name?: string,
+): { lines: string[]; failures: string[] };

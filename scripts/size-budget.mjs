@@ -1,0 +1,58 @@
+// The app page's size budget, checked after the production build: its JS and its CSS in gzip,
+// fonts and pictures apart. Sizes are deterministic, so the check is too.
+import { pathToFileURL } from "node:url";
+import { kB, pageAssets, total } from "./bundle-sizes.mjs";
+
+/** Gzip bytes the app page may load at most (1 kB = 1000 bytes). */
+export const BUDGET = { js: 20_000, css: 8_000 };
+
+/**
+ * Checks a page's assets against the budget: one line per kind, and for a kind over its budget
+ * a message that names its files, largest first.
+ *
+ * @returns {{ lines: string[], failures: string[] }}
+ */
+export function checkBudget(assets, budget = BUDGET, name = "app page") {
+  const lines = [];
+  const failures = [];
+  for (const [kind, label] of [
+    ["js", "JS"],
+    ["css", "CSS"],
+  ]) {
+    const files = assets[kind];
+    const sum = total(files);
+    const limit = budget[kind];
+    lines.push(
+      `${label.padEnd(9)}${kB(sum.gzip).padStart(9)} gzip ${kB(sum.brotli).padStart(9)} brotli  ` +
+        `(budget ${kB(limit)} gzip, ${files.length} file${files.length === 1 ? "" : "s"})`,
+    );
+    if (sum.gzip > limit) {
+      const list = files.map((file) => `${file.file} ${kB(file.gzip)}`).join(", ");
+      failures.push(
+        `The ${name}'s ${label} (${assets.page}) is ${kB(sum.gzip)} gzip, ${kB(sum.gzip - limit)} over ` +
+          `its ${kB(limit)} budget. Its files, largest first: ${list}.`,
+      );
+    }
+  }
+  const fontCss = total(assets.fontCss);
+  const fonts = total(assets.fonts);
+  lines.push(
+    `Fonts    ${kB(fontCss.gzip).padStart(9)} gzip of @font-face rules, ${assets.fonts.length} font files ` +
+      `${kB(fonts.bytes)} (a page fetches only the slices its text needs); not in the budget`,
+  );
+  lines.push(
+    `Pictures ${kB(total(assets.pictures).bytes).padStart(9)} in ${assets.pictures.length} files ` +
+      `(${assets.pictures.map((file) => file.file).join(", ")}); not in the budget`,
+  );
+  return { lines, failures };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const assets = pageAssets(process.argv[2] ?? "dist", "index.html");
+  const { lines, failures } = checkBudget(assets);
+  console.log(`The app page (${assets.page}):\n${lines.map((line) => `  ${line}`).join("\n")}`);
+  if (failures.length > 0) {
+    for (const failure of failures) console.error(`\n${failure}`);
+    process.exit(1);
+  }
+}
