@@ -109,6 +109,8 @@ try {
       const result: Partial<Record<Subject, FrameRun>> = {};
       for (const subject of order) result[subject] = await runFrames(page, cdp, subject);
       raw.push(result as Record<Subject, FrameRun>);
+      // Progress on stderr, so that the tables on stdout stay clean.
+      process.stderr.write(`  ${count.toLocaleString("en")} readings: run ${run + 1} of ${runs} done\n`);
     }
     await expectShown(app, readings[readings.length - 1] as number);
     summaries.push(summarise(count, raw));

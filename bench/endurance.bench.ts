@@ -94,6 +94,9 @@ try {
       [SAMPLE_EVERY, PER_FRAME] as const,
     );
     samples.push(await sample(page, cdp, fed + SAMPLE_EVERY));
+    process.stderr.write(
+      `  ${(fed + SAMPLE_EVERY).toLocaleString("en")} of ${TOTAL.toLocaleString("en")} readings\n`,
+    );
   }
   const seconds = (Date.now() - started) / 1000;
   await expectShown(app, sequence[(TOTAL - 1) % sequence.length] as number);
