@@ -71,6 +71,15 @@ export function createBrowserLocalNotifications(
 
   const done = (callback: DoneCallback, context: unknown) => later(() => callback.call(context));
 
+  const cancel: LocalNotifications["cancel"] = (id, callback, context) => {
+    remove(id);
+    done(callback, context);
+  };
+  const cancelAll: LocalNotifications["cancelAll"] = (callback, context) => {
+    for (const id of [...held.keys()]) remove(id);
+    done(callback, context);
+  };
+
   return {
     hasPermission(answer) {
       const granted = api.permission === "granted";
@@ -101,23 +110,11 @@ export function createBrowserLocalNotifications(
       before.shown.close();
       show(record);
     },
-    cancel(id, callback, context) {
-      remove(id);
-      done(callback, context);
-    },
-    cancelAll(callback, context) {
-      for (const id of [...held.keys()]) remove(id);
-      done(callback, context);
-    },
+    cancel,
+    cancelAll,
     // Every notification here shows at once and never again, so clearing one is cancelling it.
-    clear(id, callback, context) {
-      remove(id);
-      done(callback, context);
-    },
-    clearAll(callback, context) {
-      for (const id of [...held.keys()]) remove(id);
-      done(callback, context);
-    },
+    clear: cancel,
+    clearAll: cancelAll,
     getTriggered(answer) {
       const triggered = [...held.values()].filter((entry) => entry.triggered).map((entry) => entry.record);
       later(() => answer(triggered));
