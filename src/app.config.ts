@@ -1,9 +1,10 @@
 import type { NavigationItem } from "./framework";
+import type { ScreenName } from "./screens";
 
-/** The configuration record: plain data only. */
+/** The configuration record: plain data only. Navigation items name the app's own screens. */
 export interface AppConfig {
   readonly layoutSet: string;
-  readonly navigation: readonly NavigationItem[];
+  readonly navigation: readonly NavigationItem<`#${ScreenName}`>[];
 }
 
 /** The layout set and the navigation-bar items, in the order the bar shows them. */

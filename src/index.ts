@@ -1,38 +1,33 @@
 import { type AppConfig, config } from "./app.config";
-import {
-  type AddressBar,
-  type Application,
-  applyLook,
-  createApplication,
-  type ScreenTemplate,
-} from "./framework";
+import type { BizComLibrary } from "./data/bizcom";
+import { type AddressBar, type Application, applyLook, createApplication } from "./framework";
 import { type BrindlewickNamespace, mergeDeep } from "./namespace";
 import type { Platform } from "./platform";
-import { ANDROID_STORE_URL, COMMUNITY_URL, HOMEPAGE_URL, IOS_STORE_URL } from "./settings";
+import { createScreenFactories, FIRST_SCREEN, SCREEN_TEMPLATES, type ScreenModels } from "./screens";
 import { createNavigatingBackHandler } from "./shell/back-navigation";
-import { prepareDeviceStartUp, type ResumeCounter, type StartUpAdvertising } from "./shell/device-start-up";
-import { createPageOpening, type PageOpening } from "./shell/page-opening";
-import { aboutTemplate } from "./views/about/about";
-import { createAboutFactory } from "./views/about/about-model";
-import { homeTemplate } from "./views/home/home";
-import { createHomeFactory } from "./views/home/home-model";
+import { prepareDeviceStartUp } from "./shell/device-start-up";
+import type { PageOpening } from "./shell/page-opening";
+import type { HelpLinks } from "./views/about/about-model";
 
-/** What the entry is started with; the composition root chooses each. */
+/** The settings the app's start reads. */
+export interface StartSettings {
+  /** The four addresses the help screen opens. */
+  readonly helpLinks: HelpLinks;
+  /** How long a phone waits for the first ad event before it opens the first screen anyway. */
+  readonly firstScreenTimeoutMs: number;
+}
+
+/** What the entry is started with; the assembly chooses each. */
 export interface StartOptions {
   readonly platform: Platform;
   /** The element the app draws into. */
   readonly root: HTMLElement;
   readonly addressBar: AddressBar;
-  /** The advertising manager and the facade that holds the resume counter. */
-  readonly advertising: StartUpAdvertising;
-  readonly counter: ResumeCounter;
-  /** How long a phone waits for the first ad event before it opens the first screen anyway. */
-  readonly firstScreenTimeoutMs: number;
-  /**
-   * The app's page opening, when libraries made before the start open pages through it too;
-   * by default one over the platform's own.
-   */
-  readonly pageOpening?: PageOpening;
+  /** The app's BizCom: its facade holds the resume counter, its advertising feeds the start-up. */
+  readonly bizCom: BizComLibrary;
+  readonly settings: StartSettings;
+  /** The app's page opening, which a phone routes to its in-app browser; libraries may share it. */
+  readonly pageOpening: PageOpening;
   /** An existing namespace object to merge into; its other members stay. */
   readonly namespace?: BrindlewickNamespace;
 }
@@ -43,28 +38,17 @@ export interface StartedApp {
   readonly app: Application;
 }
 
-const templates: Readonly<Record<string, ScreenTemplate>> = { home: homeTemplate, About: aboutTemplate };
-
 /**
  * The entry at page ready: the look, the phone start-up's preparations, the application object
  * and its route; on a desktop the detector opens at once, on a phone at the first ad event.
  */
 export function startApp(options: StartOptions): StartedApp {
-  const { platform, root } = options;
-  const pageOpening = options.pageOpening ?? createPageOpening(platform.pages);
+  const { platform, root, pageOpening } = options;
   const namespace = mergeDeep<BrindlewickNamespace, { config: AppConfig }>(options.namespace, { config });
-  namespace.home = createHomeFactory(platform);
-  namespace.About = createAboutFactory({
-    device: platform.device,
-    languageTag: platform.languageTag,
-    openPage: pageOpening.open,
-    links: {
-      community: COMMUNITY_URL,
-      iosStore: IOS_STORE_URL,
-      androidStore: ANDROID_STORE_URL,
-      homepage: HOMEPAGE_URL,
-    },
-  });
+  Object.assign(
+    namespace,
+    createScreenFactories({ platform, pageOpening, helpLinks: options.settings.helpLinks }),
+  );
 
   // 1. Every device gets the generic look; what the device really is stays as it reports.
   applyLook(root, "generic");
@@ -76,33 +60,30 @@ export function startApp(options: StartOptions): StartedApp {
     return app;
   };
   const onNavigatingBack = createNavigatingBackHandler(currentApp, platform);
-  prepareDeviceStartUp({
+  const startUp = prepareDeviceStartUp({
     platform,
-    advertising: options.advertising,
-    counter: options.counter,
+    advertising: options.bizCom.advertising,
+    counter: options.bizCom.BizCom,
     app: currentApp,
     onNavigatingBack,
     pageOpening,
-    firstScreenTimeoutMs: options.firstScreenTimeoutMs,
+    firstScreenTimeoutMs: options.settings.firstScreenTimeoutMs,
   });
 
   // 3. The application object, with no command mapping.
-  app = createApplication(namespace, {
+  app = createApplication<ScreenModels>(namespace, {
     layoutSet: namespace.config.layoutSet,
     navigation: namespace.config.navigation,
-    templates,
+    templates: SCREEN_TEMPLATES,
     root,
     addressBar: options.addressBar,
   });
   namespace.app = app;
 
   // 4. The one route.
-  app.router.register(":view/:id", { view: "home" });
+  app.router.register(":view/:id", { view: FIRST_SCREEN });
 
-  // 5. A desktop opens the detector at once.
-  if (platform.device.platform === "generic") {
-    app.on("navigatingBack", onNavigatingBack);
-    app.navigate();
-  }
+  // 5. A desktop opens the detector at once; a phone at its first ad event.
+  startUp.openFirstScreenWhenDue();
   return { namespace: namespace as StartedApp["namespace"], app };
 }

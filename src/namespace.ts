@@ -1,14 +1,16 @@
 import type { AppConfig } from "./app.config";
-import type { Application, ScreenFactory } from "./framework";
+import type { Application, ScreenFactories } from "./framework";
+import type { ScreenModels } from "./screens";
 
-/** The app-wide record: the configuration, the application object and the screen factories. */
-export interface BrindlewickNamespace {
+/**
+ * The app-wide record: the configuration, the application object and the screen factories
+ * under the screens' names. Other members that a page put there stay.
+ */
+export type BrindlewickNamespace = {
   config?: AppConfig;
   app?: Application;
-  home?: ScreenFactory;
-  About?: ScreenFactory;
   [member: string]: unknown;
-}
+} & ScreenFactories<ScreenModels>;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

@@ -3,7 +3,7 @@ import { signal } from "@preact/signals";
 import { afterEach, describe, expect, it } from "vitest";
 import { createMemoryAddressBar } from "./address-bar";
 import { type Application, createApplication, type NavigatingBackEvent } from "./application";
-import { defineScreen, type ViewModel } from "./screen";
+import type { ScreenTemplate, ViewModel } from "./screen";
 
 const calls: string[] = [];
 
@@ -17,9 +17,9 @@ function factory(name: string, title?: string) {
 }
 
 const content = (name: string) => () => <p class="content">{name} content</p>;
-const templates = {
-  home: defineScreen({ name: "home", title: "Home", Content: content("home") }),
-  About: defineScreen({ name: "About", title: "About", Content: content("About") }),
+const templates: Record<"home" | "About", ScreenTemplate> = {
+  home: { name: "home", title: "Home", Content: content("home") },
+  About: { name: "About", title: "About", Content: content("About") },
 };
 
 let apps: Application[] = [];

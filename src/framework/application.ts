@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { h, render } from "preact";
+import { type ComponentType, h, render } from "preact";
 import type { AddressBar } from "./address-bar";
 import { layouts, type NavigationItem } from "./layout";
 import {
@@ -10,7 +10,7 @@ import {
   type Route,
   type RouteParams,
 } from "./router";
-import type { ScreenFactory, ScreenTemplate, ViewModel } from "./screen";
+import type { ScreenFactories, ScreenModels, ScreenNameOf, ScreenTemplates, ViewModel } from "./screen";
 
 /** The back-navigation event: a handler may cancel it. */
 export interface NavigatingBackEvent {
@@ -21,16 +21,11 @@ export interface NavigatingBackEvent {
 
 export type NavigatingBackHandler = (event: NavigatingBackEvent) => void;
 
-/** The app-wide record in which the framework finds a screen's factory under its name. */
-export type Namespace = Record<string, unknown>;
-
-export interface ApplicationOptions {
+export interface ApplicationOptions<M extends ScreenModels> {
   readonly layoutSet: string;
   readonly navigation: readonly NavigationItem[];
-  /** Command mapping of the layout; this framework's layouts have no commands to map. */
-  readonly commandMapping?: undefined;
   /** The templates of the screens, by screen name. */
-  readonly templates: Readonly<Record<string, ScreenTemplate>>;
+  readonly templates: ScreenTemplates<M>;
   /** The element the layout and the screens are drawn into. */
   readonly root: HTMLElement;
   readonly addressBar: AddressBar;
@@ -46,7 +41,8 @@ export interface ShownView {
 
 /** The application object: routes, navigation with its history, and the layout. */
 export interface Application {
-  readonly namespace: Namespace;
+  /** The app-wide record in which the framework finds a screen's factory under its name. */
+  readonly namespace: object;
   readonly navigation: readonly NavigationItem[];
   readonly router: {
     /** Registers the route pattern through which screens are addressed, with its defaults. */
@@ -73,8 +69,10 @@ export interface Application {
 
 interface ViewRecord {
   readonly name: string;
-  readonly template: ScreenTemplate;
+  readonly title: string;
   readonly viewModel: ViewModel;
+  /** The template's content bound to the view model, made once with the view. */
+  readonly Content: ComponentType;
 }
 
 /**
@@ -82,7 +80,10 @@ interface ViewRecord {
  * others are shown, so a running measurement and a drawn dial survive switching screens.
  * The history holds each address once: opening an address already in it goes back to it.
  */
-export function createApplication(namespace: Namespace, options: ApplicationOptions): Application {
+export function createApplication<M extends ScreenModels>(
+  namespace: ScreenFactories<M>,
+  options: ApplicationOptions<M>,
+): Application {
   const Layout = layouts[options.layoutSet];
   if (!Layout) throw new Error(`Unknown layout set "${options.layoutSet}"`);
   const { templates, addressBar } = options;
@@ -96,11 +97,15 @@ export function createApplication(namespace: Namespace, options: ApplicationOpti
   const backHandlers = new Set<NavigatingBackHandler>();
   let route: Route | undefined;
 
+  // Own members only, so that a view named "constructor" finds nothing inherited.
+  const isScreen = (name: string | undefined): name is ScreenNameOf<M> =>
+    name !== undefined && Object.hasOwn(templates, name);
+
   const resolve = (address: string): ShownView | undefined => {
     if (!route) throw new Error("No route is registered");
     const params = matchRoute(route, address);
     const name = params?.view;
-    if (!params || !name || !templates[name] || typeof namespace[name] !== "function") return undefined;
+    if (!params || !isScreen(name) || !namespace[name]) return undefined;
     return {
       name,
       params,
@@ -109,13 +114,15 @@ export function createApplication(namespace: Namespace, options: ApplicationOpti
     };
   };
 
-  const viewFor = (name: string, params: RouteParams): ViewRecord => {
+  const viewFor = <N extends ScreenNameOf<M>>(name: N, params: RouteParams): ViewRecord => {
     const existing = views.get(name);
     if (existing) return existing;
-    const template = templates[name] as ScreenTemplate;
-    const factory = namespace[name] as ScreenFactory;
+    const template = templates[name];
+    const factory = namespace[name];
+    if (!factory) throw new Error(`The namespace has no factory "${name}"`);
     const viewModel = factory(params, { viewName: name, title: template.title, layout: options.layoutSet });
-    const record = { name, template, viewModel };
+    const Content = () => h(template.Content, { viewModel });
+    const record = { name, title: template.title, viewModel, Content };
     views.set(name, record);
     return record;
   };
@@ -126,12 +133,7 @@ export function createApplication(namespace: Namespace, options: ApplicationOpti
       h(Layout, {
         navigation: options.navigation,
         currentView: shown?.name,
-        screens: [...views.values()].map((view) => ({
-          name: view.name,
-          template: view.template,
-          viewModel: view.viewModel,
-          active: view.name === shown?.name,
-        })),
+        screens: [...views.values()].map((view) => ({ ...view, active: view.name === shown?.name })),
         onSelect: (item: NavigationItem) => app.navigate(item.onExecute),
       }),
       host,

@@ -3,7 +3,6 @@ export { createHashAddressBar, createMemoryAddressBar } from "./address-bar";
 export type {
   Application,
   ApplicationOptions,
-  Namespace,
   NavigatingBackEvent,
   NavigatingBackHandler,
   ShownView,
@@ -18,6 +17,14 @@ export type { NavigationItem } from "./layout";
 export { useLiveText } from "./live-text";
 export { applyLook } from "./look";
 export type { RouteParams } from "./router";
-export type { ScreenFactory, ScreenTemplate, ViewInfo, ViewModel } from "./screen";
-export { defineScreen } from "./screen";
+export type {
+  ScreenFactories,
+  ScreenFactory,
+  ScreenModels,
+  ScreenNameOf,
+  ScreenTemplate,
+  ScreenTemplates,
+  ViewInfo,
+  ViewModel,
+} from "./screen";
 export { createToastHost } from "./toast";

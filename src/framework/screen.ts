@@ -31,7 +31,16 @@ export interface ScreenTemplate<VM extends ViewModel = ViewModel> {
   readonly Content: ComponentType<{ viewModel: VM }>;
 }
 
-/** Declares a template; the type ties its content to the view model its factory makes. */
-export function defineScreen<VM extends ViewModel>(template: ScreenTemplate<VM>): ScreenTemplate {
-  return template as unknown as ScreenTemplate;
-}
+/** The view model that each screen's factory makes, by screen name: an app's table of screens. */
+export type ScreenModels = { readonly [name: string]: ViewModel };
+
+/** The screen names of a table. */
+export type ScreenNameOf<M extends ScreenModels> = keyof M & string;
+
+/** A template for every screen of the table, each bound to its screen's view model. */
+export type ScreenTemplates<M extends ScreenModels> = {
+  readonly [N in ScreenNameOf<M>]: ScreenTemplate<M[N]>;
+};
+
+/** The factories of the table's screens, as the namespace object holds them under their names. */
+export type ScreenFactories<M extends ScreenModels> = { [N in ScreenNameOf<M>]?: ScreenFactory<M[N]> };

@@ -27,14 +27,24 @@ export interface DeviceStartUpOptions {
   readonly firstScreenTimeoutMs: number;
 }
 
+/** The start-up, once prepared at page ready. */
+export interface DeviceStartUp {
+  /**
+   * Called once the application object has its route: a desktop opens the first screen now; a
+   * phone opens it at the first ad event, or at device ready when no ad event can come.
+   */
+  openFirstScreenWhenDue(): void;
+}
+
 /** A full-screen advertisement every this many returns to the foreground. */
 export const RESUMES_PER_AD = 5;
 
 /**
- * Attaches the phone start-up at page ready: the device-ready steps, the resume rule on iOS and
- * Android, and the handler of every ad-service event, which opens the first screen.
+ * Attaches the start-up at page ready: the device-ready steps, the resume rule on iOS and
+ * Android, and the handler of every ad-service event, which opens the first screen on a phone.
+ * This is the one place that decides when the first screen opens.
  */
-export function prepareDeviceStartUp(options: DeviceStartUpOptions): void {
+export function prepareDeviceStartUp(options: DeviceStartUpOptions): DeviceStartUp {
   const { platform, advertising, counter, app, onNavigatingBack, pageOpening } = options;
   const { bridge, timers } = platform;
   let isDeviceReady = false;
@@ -50,11 +60,16 @@ export function prepareDeviceStartUp(options: DeviceStartUpOptions): void {
     }
   };
 
+  // Navigating with no target opens the route's default screen at first.
+  const showFirstScreen = () => {
+    app().on("navigatingBack", onNavigatingBack);
+    app().navigate();
+  };
+
   const openFirstScreen = () => {
     isViewShown = true;
     hideSplashScreen();
-    app().on("navigatingBack", onNavigatingBack);
-    app().navigate();
+    showFirstScreen();
   };
 
   const onAdServiceEvent = () => {
@@ -89,4 +104,11 @@ export function prepareDeviceStartUp(options: DeviceStartUpOptions): void {
   bridge.onDeviceReady(onDeviceReady);
   if (platform.device.platform === "ios" || platform.device.platform === "android") bridge.onResume(onResume);
   for (const event of AD_EVENTS) platform.ads?.on(event, onAdServiceEvent);
+
+  return {
+    openFirstScreenWhenDue() {
+      // A desktop has no splash screen and no ad gate.
+      if (platform.device.platform === "generic") showFirstScreen();
+    },
+  };
 }

@@ -1,16 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createAdvertising, createBizCom } from "../data/bizcom";
+import { assembleApp } from "../assemble";
+import { createBizCom } from "../data/bizcom";
 import { createMemoryAddressBar } from "../framework";
 import { type StartedApp, startApp } from "../index";
 import { makeDeviceInfo, type PlatformName } from "../platform";
 import { type AdScriptStep, createSimulatedPhone, type SimulatedPhoneOptions } from "../platform/simulated";
+import { TEST_SETTINGS } from "../testing/settings";
+import { createPageOpening } from "./page-opening";
 
-const settings = {
-  android: { publisherId: "p~1", banner: "p/banner", interstitial: "p/full" },
-  ios: { publisherId: "p~1", banner: "p/ios-banner", interstitial: "p/ios-full" },
-  isTesting: false,
-};
 const userAgents: Record<PlatformName, string> = {
   android: "Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile",
   ios: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)",
@@ -33,17 +31,13 @@ function launch(platform: PlatformName, options: SimulatedPhoneOptions & { scrip
     adScript: options.script ?? [],
     ...options,
   });
-  const advertising = createAdvertising(phone.platform, settings);
-  const BizCom = createBizCom(phone.platform, advertising);
   const root = document.createElement("div");
   document.body.appendChild(root);
-  const running = startApp({
+  const { running, BizCom } = assembleApp({
     platform: phone.platform,
     root,
     addressBar: createMemoryAddressBar(),
-    advertising,
-    counter: BizCom,
-    firstScreenTimeoutMs: 5000,
+    settings: TEST_SETTINGS,
   });
   started.push(running);
   const requests = () =>
@@ -149,7 +143,7 @@ describe("start-up on a phone", () => {
       {
         kind: "openPage",
         via: "inAppBrowser",
-        url: "https://community.brindlewick.app/",
+        url: TEST_SETTINGS.start.helpLinks.community,
         target: "_blank",
         features: "location=no,toolbar=no,scrollbars=yes,titlebar=yes",
       },
@@ -163,7 +157,7 @@ describe("start-up on a phone", () => {
     running.app.navigate("#About");
     helpButtons(root)[1]?.click();
     expect(phone.log.ofKind("openPage").map((entry) => [entry.via, entry.url])).toEqual([
-      ["webView", "https://apps.apple.com/developer/brindlewick/id1000000000"],
+      ["webView", TEST_SETTINGS.start.helpLinks.iosStore],
     ]);
   });
 });
@@ -268,15 +262,14 @@ describe("start-up on a desktop", () => {
 
   it("merges the configuration into an existing namespace object, keeping its members", () => {
     const phone = createSimulatedPhone();
-    const advertising = createAdvertising(phone.platform, settings);
     const namespace = { other: 1 };
     const running = startApp({
       platform: phone.platform,
       root: document.createElement("div"),
       addressBar: createMemoryAddressBar(),
-      advertising,
-      counter: {},
-      firstScreenTimeoutMs: 5000,
+      bizCom: createBizCom(phone.platform, TEST_SETTINGS.bizCom),
+      settings: TEST_SETTINGS.start,
+      pageOpening: createPageOpening(phone.platform.pages),
       namespace,
     });
     started.push(running);

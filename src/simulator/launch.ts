@@ -1,7 +1,7 @@
-import { ADVERTISING_SETTINGS, createAdvertising, createBizCom } from "../data/bizcom";
-import { createUtils, type Utils } from "../data/utils";
+import { assembleAppWithUtils } from "../assemble-with-utils";
+import type { Utils } from "../data/utils";
 import { createMemoryAddressBar, createToastHost } from "../framework";
-import { type StartedApp, startApp } from "../index";
+import type { StartedApp } from "../index";
 import { type DeviceType, makeDeviceInfo, type PlatformName } from "../platform";
 import {
   AD_SCRIPTS,
@@ -9,8 +9,6 @@ import {
   createSimulatedPhone,
   type SimulatedPhone,
 } from "../platform/simulated";
-import { FIRST_SCREEN_TIMEOUT_MS } from "../settings";
-import { createPageOpening } from "../shell/page-opening";
 import { createSimulatedNetwork, type ShortenerMode } from "./network";
 
 /** How the simulated phone is set up at launch. */
@@ -89,21 +87,13 @@ export function launchPhone(screen: HTMLElement, settings: LaunchSettings): Laun
     http: { getJson: (url) => network.getJson(url), postJson: (url, body) => network.postJson(url, body) },
   });
   const network = createSimulatedNetwork(phone.log, () => settings.shortener);
-  const pageOpening = createPageOpening(phone.platform.pages);
-  const utils = createUtils({ ...phone.platform, pages: pageOpening });
-  const advertising = createAdvertising(phone.platform, ADVERTISING_SETTINGS);
-  const BizCom = createBizCom(phone.platform, advertising);
   const appRoot = screen.ownerDocument.createElement("div");
   appRoot.className = "sim-app-root";
   screen.prepend(appRoot);
-  const running = startApp({
+  const { running, Utils: utils } = assembleAppWithUtils({
     platform: phone.platform,
     root: appRoot,
     addressBar: createMemoryAddressBar(),
-    advertising,
-    counter: BizCom,
-    firstScreenTimeoutMs: FIRST_SCREEN_TIMEOUT_MS,
-    pageOpening,
   });
   if (settings.autoDeviceReady && settings.platform !== "generic")
     setTimeout(() => phone.bridge.fireDeviceReady(), 0);

@@ -1,4 +1,5 @@
 import type { AdPosition, BannerOptions, Platform } from "../../platform";
+import { attempt, failureText, ServiceUnavailableError } from "../../platform/errors";
 
 /** The ad service's identifiers of one app on one platform. */
 export interface AdMobIdentifiers {
@@ -41,10 +42,6 @@ export interface Advertising {
 const TOP_CENTER: AdPosition = "TOP_CENTER";
 const BOTTOM_CENTER: AdPosition = "BOTTOM_CENTER";
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Chooses the identifier record from an identification text: Android first, then the Apple
  * families, case ignored; undefined when neither is named.
@@ -81,20 +78,17 @@ export function createAdvertising(
 
   /** The ad service, or a failure naming what is missing. */
   const service = () => {
-    if (!platform.ads) throw new Error("No advertisement service on this device");
+    if (!platform.ads)
+      throw new ServiceUnavailableError("advertisement service", "No advertisement service on this device");
     return platform.ads;
   };
   const identifiers = () => {
-    if (!BrindlewickAdMobID) throw new Error("No advertisement identifiers for this device");
+    if (!BrindlewickAdMobID)
+      throw new ServiceUnavailableError(
+        "advertisement identifiers",
+        "No advertisement identifiers for this device",
+      );
     return BrindlewickAdMobID;
-  };
-  const attempt = (request: () => void): boolean => {
-    try {
-      request();
-      return true;
-    } catch {
-      return false;
-    }
   };
 
   const showAdMob = () => {

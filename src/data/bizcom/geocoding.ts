@@ -1,5 +1,5 @@
 import type { HttpClient } from "../../platform/http-client";
-import { GEOCODING_BASE_URL } from "../../settings";
+import { withoutTrailingSlashes } from "../address-base";
 
 /** A latitude or longitude as callers hold it: a number, or the text of one. */
 export type Coordinate = number | string;
@@ -25,8 +25,7 @@ function queryValue(coordinate: Coordinate): string {
  * // "https://maps.googleapis.com/maps/api/geocode/json?language=ko&latlng=37.5665,126.978"
  */
 export function geocodeUrl(baseUrl: string, lat: Coordinate, lng: Coordinate): string {
-  const origin = baseUrl.replace(/\/+$/, "");
-  return `${origin}${GEOCODE_PATH}?language=ko&latlng=${queryValue(lat)},${queryValue(lng)}`;
+  return `${withoutTrailingSlashes(baseUrl)}${GEOCODE_PATH}?language=ko&latlng=${queryValue(lat)},${queryValue(lng)}`;
 }
 
 function firstResult(answer: unknown): { readonly entry: unknown } | undefined {
@@ -59,7 +58,7 @@ export interface Geocoding {
 }
 
 /** Creates the reverse-geocoding member over an HTTP client and the service's scheme and host. */
-export function createGeocoding(http: HttpClient, baseUrl: string = GEOCODING_BASE_URL): Geocoding {
+export function createGeocoding(http: HttpClient, baseUrl: string): Geocoding {
   return {
     LocationToAddress(lat, lng) {
       let sent: Promise<unknown>;

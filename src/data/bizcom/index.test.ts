@@ -1,9 +1,18 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, expectTypeOf, it, vi } from "vitest";
+import { makeDeviceInfo } from "../../platform";
 import type { HttpClient } from "../../platform/http-client";
 import { createSimulatedPhone } from "../../platform/simulated";
 import { createMemoryKeyValueStore } from "../../platform/simulated/key-value-store";
-import { GEOCODING_BASE_URL } from "../../settings";
-import { type BizCom, createBizCom, getYesterDay } from "./index";
+import { type BizCom, type BizComSettings, createBizCom, getYesterDay } from "./index";
+
+const settings: BizComSettings = {
+  advertising: {
+    android: { publisherId: "p~1", banner: "p/banner", interstitial: "p/full" },
+    ios: { publisherId: "p~1", banner: "p/ios-banner", interstitial: "p/ios-full" },
+    isTesting: false,
+  },
+  geocodingBaseUrl: "https://geo.test/",
+};
 
 function bizComOnPhone() {
   const store = createMemoryKeyValueStore();
@@ -16,7 +25,8 @@ function bizComOnPhone() {
     postJson: () => Promise.reject(new Error("unused")),
   };
   const { platform } = createSimulatedPhone({ store, http });
-  return { bizCom: createBizCom(platform), store, requested };
+  const library = createBizCom(platform, settings);
+  return { bizCom: library.BizCom, library, platform, store, requested };
 }
 
 describe("createBizCom", () => {
@@ -52,9 +62,7 @@ describe("createBizCom", () => {
   it("geocodes through the platform's HTTP client at the configured address", async () => {
     const { bizCom, requested } = bizComOnPhone();
     await expect(bizCom.LocationToAddress(37.5665, 126.978)).resolves.toEqual(["c"]);
-    expect(requested).toEqual([
-      `${GEOCODING_BASE_URL}/maps/api/geocode/json?language=ko&latlng=37.5665,126.978`,
-    ]);
+    expect(requested).toEqual(["https://geo.test/maps/api/geocode/json?language=ko&latlng=37.5665,126.978"]);
   });
 
   it("gives the date operations, reading the clock for yesterday", () => {
@@ -65,11 +73,19 @@ describe("createBizCom", () => {
     expect(bizCom.date2str(new Date(2024, 2, 5, 9, 7, 3), "yyyyMMdd")).toBe("20240305");
   });
 
-  it("does not let the menu version be set", () => {
-    const compileOnly = (bizCom: BizCom) => {
-      // @ts-expect-error: read-only, even with its own value, since the operations read the constant.
-      bizCom.MENU_VERSON_ID = "ver1.0";
-    };
-    expect(compileOnly).toBeTypeOf("function");
+  it("does not let the menu version be set, since the operations read the constant", () => {
+    expectTypeOf<BizCom>().toHaveProperty("MENU_VERSON_ID").toEqualTypeOf<"ver1.0">();
+    expectTypeOf<Pick<BizCom, "MENU_VERSON_ID">>().toEqualTypeOf<{ readonly MENU_VERSON_ID: "ver1.0" }>();
+  });
+
+  it("shares one advertising state between the facade and the start-up", () => {
+    const { platform } = createSimulatedPhone({
+      device: makeDeviceInfo("android", "phone"),
+      userAgent: "Mozilla/5.0 (Linux; Android 14)",
+    });
+    const library = createBizCom(platform, settings);
+    expect(library.advertising.lastFullStartPassed()).toBe(false);
+    library.BizCom.startAdMobFull();
+    expect(library.advertising.lastFullStartPassed()).toBe(true);
   });
 });

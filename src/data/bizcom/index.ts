@@ -1,6 +1,5 @@
 import type { Platform } from "../../platform";
-import { ADMOB_ANDROID, ADMOB_IOS, ADMOB_IS_TESTING } from "../../settings";
-import { type Advertising, createAdvertising } from "./advertising";
+import { type Advertising, type AdvertisingSettings, createAdvertising } from "./advertising";
 import { createDates } from "./dates";
 import { createGeocoding } from "./geocoding";
 import { createPreferences, type Preferences } from "./preferences";
@@ -13,30 +12,19 @@ export { geocodeUrl, NO_DATA_FOUND, REQUEST_FAILED } from "./geocoding";
 export type { Preferences } from "./preferences";
 export { INITIAL_MENU_VIEWS, MENU_VERSON_ID, PREFERENCE_KEYS } from "./preferences";
 
-/** The advertising settings of this build. */
-export const ADVERTISING_SETTINGS = { android: ADMOB_ANDROID, ios: ADMOB_IOS, isTesting: ADMOB_IS_TESTING };
+/** What the library is made with: the ad identifiers and the geocoding service's scheme and host. */
+export interface BizComSettings {
+  readonly advertising: AdvertisingSettings;
+  readonly geocodingBaseUrl: string;
+}
 
-/**
- * Builds the BizCom facade of one app: the advertising manager with the resume counter, preferences
- * in the platform's key-value store, reverse geocoding over its HTTP client, date strings, and the
- * shared position fields `lat` and `lng`. Each call makes a facade of its own, with its own
- * advertising state; build it once per app, and hand the same `advertising` to the start-up.
- *
- * @example
- * const BizCom = createBizCom(platform);
- * BizCom.saveDistnacelevel("N");
- * BizCom.lat = "37.5665";
- */
-export function createBizCom(
-  platform: Platform,
-  advertising: Advertising = createAdvertising(platform, ADVERTISING_SETTINGS),
-) {
+function buildFacade(platform: Platform, advertising: Advertising, geocodingBaseUrl: string) {
   const facade = {
     ...advertising.members,
     /** Returns to the foreground since the last full-screen advertisement of the resume rule. */
     LAST_ADMOB_CNT: undefined as number | undefined,
     ...createPreferences(platform.store),
-    ...createGeocoding(platform.http),
+    ...createGeocoding(platform.http, geocodingBaseUrl),
     ...createDates(),
     /** Latitude of the current satellite position, as text; a shared place for callers. */
     lat: "",
@@ -49,4 +37,27 @@ export function createBizCom(
 }
 
 /** The BizCom facade: its operations and its fields. */
-export type BizCom = ReturnType<typeof createBizCom>;
+export type BizCom = ReturnType<typeof buildFacade>;
+
+/** One app's BizCom: the facade, and the advertising manager whose members it carries. */
+export interface BizComLibrary {
+  readonly BizCom: BizCom;
+  /** The same advertising state as the facade's members, with what the phone's start-up reads. */
+  readonly advertising: Advertising;
+}
+
+/**
+ * Builds the BizCom library of one app: the facade (the advertising manager with the resume
+ * counter, preferences in the platform's key-value store, reverse geocoding over its HTTP client,
+ * date strings, and the shared position fields `lat` and `lng`) and its advertising manager.
+ * Each call makes an advertising state of its own, so build it once per app.
+ *
+ * @example
+ * const { BizCom } = createBizCom(platform, settings);
+ * BizCom.saveDistnacelevel("N");
+ * BizCom.lat = "37.5665";
+ */
+export function createBizCom(platform: Platform, settings: BizComSettings): BizComLibrary {
+  const advertising = createAdvertising(platform, settings.advertising);
+  return { BizCom: buildFacade(platform, advertising, settings.geocodingBaseUrl), advertising };
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DrawingSurface, DrawingSurfaces } from "../../platform";
 import { createSimulatedPhone } from "../../platform/simulated";
+import { TEST_SETTINGS } from "../../testing/settings";
 import { mediaTypeOfDataUri } from "./images";
 import { createUtils } from "./index";
 
@@ -29,7 +30,7 @@ function failingAt(step: "createImage" | "createVideo"): DrawingSurfaces {
 
 describe("image helpers", () => {
   it("fail at once on a platform without drawing surfaces, while the page-element helpers need none", () => {
-    const Utils = createUtils(createSimulatedPhone().platform);
+    const Utils = createUtils(createSimulatedPhone().platform, TEST_SETTINGS.utils);
     const missing = /drawing surfaces/;
     expect(() => Utils.loadImageFromUrl("https://example.com/a.png", 10, 10)).toThrow(missing);
     expect(() => Utils.getThumbnailFromImage({} as HTMLImageElement, 10, 10)).toThrow(missing);
@@ -43,14 +44,18 @@ describe("image helpers", () => {
   });
 
   it("give null, or a rejection, when the image or video object cannot be made", async () => {
-    const on = (drawing: DrawingSurfaces) => createUtils(createSimulatedPhone({ drawing }).platform);
+    const on = (drawing: DrawingSurfaces) =>
+      createUtils(createSimulatedPhone({ drawing }).platform, TEST_SETTINGS.utils);
     expect(on(failingAt("createImage")).getThumbnailFromDataUri("data:image/png;base64,", 10, 10)).toBeNull();
     expect(on(failingAt("createVideo")).getThumbnailFromVideo(VIDEO, 10, 10)).toBeNull();
     await expect(on(failingAt("createVideo")).getVideoFrameThumbnail(VIDEO, 10, 10)).rejects.toBeUndefined();
   });
 
   it("leave a missing video data URI to the caller rather than turning it into null", () => {
-    const Utils = createUtils(createSimulatedPhone({ drawing: failingAt("createVideo") }).platform);
+    const Utils = createUtils(
+      createSimulatedPhone({ drawing: failingAt("createVideo") }).platform,
+      TEST_SETTINGS.utils,
+    );
     expect(() => Utils.getThumbnailFromVideo(undefined as unknown as string, 10, 10)).toThrow(TypeError);
   });
 
@@ -63,7 +68,7 @@ describe("image helpers", () => {
         return {} as HTMLVideoElement;
       },
     };
-    createUtils(createSimulatedPhone({ drawing }).platform).getThumbnailFromVideo(
+    createUtils(createSimulatedPhone({ drawing }).platform, TEST_SETTINGS.utils).getThumbnailFromVideo(
       "data:video/mp4;base64,AAAA",
       10,
       10,

@@ -3,12 +3,13 @@ process.env.TZ = "Asia/Seoul";
 
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createSimulatedPhone } from "../../platform/simulated";
+import { TEST_SETTINGS } from "../../testing/settings";
 import { createUtils } from "./index";
 
 describe("createUtils", () => {
   afterEach(() => vi.useRealTimers());
 
-  const Utils = createUtils(createSimulatedPhone().platform);
+  const Utils = createUtils(createSimulatedPhone().platform, TEST_SETTINGS.utils);
 
   it("gathers the operations under their own names, and leaves the free ones out", () => {
     expect(Object.keys(Utils)).toEqual(

@@ -3,8 +3,8 @@ import { createDates } from "./dates";
 import { createGeodesy } from "./geodesy";
 import { createImages } from "./images";
 import { createNotifications } from "./notifications";
-import { createServiceUrls } from "./service-urls";
-import { createSharing } from "./sharing";
+import { createServiceUrls, type ServiceUrlSettings } from "./service-urls";
+import { createSharing, type SharingSettings } from "./sharing";
 import { createTexts } from "./text";
 
 export {
@@ -31,16 +31,8 @@ export type { ClickCallback, Notifications } from "./notifications";
 export { CREATE_FAILED, NOTIFICATION_ICON, PERMISSION_TEXTS } from "./notifications";
 export type { QueryValue } from "./query";
 export { encodeQuery } from "./query";
-export type { BoardType, Identifier } from "./service-urls";
-export {
-  getBbsTitle,
-  getBbsType,
-  getDataLinkUrl,
-  getInitEmailUrl,
-  getYoutubeEmbedUrl,
-  getYoutubeIframeUrl,
-  getYoutubeThumbnailUrl,
-} from "./service-urls";
+export type { BoardType, CommonApiUrls, Identifier, ServiceUrlSettings, VideoUrls } from "./service-urls";
+export { getBbsTitle, getBbsType } from "./service-urls";
 export type { AppHolder, ShareRecord, Sharing, SharingSettings } from "./sharing";
 export {
   BROWSER_FEATURES,
@@ -49,7 +41,6 @@ export {
   landingPageUrl,
   MARKET_PAGE,
   MOBILE_ONLY,
-  SHARING_SETTINGS,
   shortenerUrl,
 } from "./sharing";
 export {
@@ -63,6 +54,12 @@ export {
   trim,
 } from "./text";
 
+/** What the library is made with: the maker's common API page, the video site and sharing. */
+export interface UtilsSettings {
+  readonly serviceUrls: ServiceUrlSettings;
+  readonly sharing: SharingSettings;
+}
+
 /**
  * Builds the Utils facade of one app: the pure operations under their own names, and the members
  * that reach the phone through the platform. The library keeps no state of its own between calls.
@@ -71,16 +68,16 @@ export {
  * follow the app's pages into the in-app browser once a phone is ready.
  *
  * @example
- * const Utils = createUtils(platform);
+ * const Utils = createUtils(platform, settings);
  * Utils.Convert_M_KM("1125"); // "1.13km"
  */
-export function createUtils(platform: Platform) {
+export function createUtils(platform: Platform, settings: UtilsSettings) {
   return {
     ...createGeodesy(),
     ...createDates(),
     ...createTexts(),
-    ...createServiceUrls(),
-    ...createSharing(platform),
+    ...createServiceUrls(settings.serviceUrls),
+    ...createSharing(platform, settings.sharing),
     ...createNotifications(platform),
     ...createImages(platform),
   };

@@ -1,4 +1,5 @@
 import type { Platform } from "../../platform";
+import { attempt, ServiceUnavailableError } from "../../platform/errors";
 import type {
   LocalNotifications,
   NotificationId,
@@ -70,16 +71,11 @@ export function createNotifications(
   const { timers, toasts, alerts } = platform;
 
   /** Hands a request to the service; false when it failed at once (no service, or refused). */
-  const request = (send: (service: LocalNotifications) => void): boolean => {
-    try {
-      const service = platform.notifications;
-      if (!service) throw new Error("This device has no notification service");
-      send(service);
-      return true;
-    } catch {
-      return false;
-    }
-  };
+  const request = (send: (service: LocalNotifications) => void): boolean =>
+    attempt(() => {
+      if (!platform.notifications) throw new ServiceUnavailableError("notification service");
+      send(platform.notifications);
+    });
 
   const info = (text: string) => toasts.show(text, "info", 3000);
   const nothing = () => undefined;

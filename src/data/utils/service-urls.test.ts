@@ -1,16 +1,18 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { COMMON_API_URL, VIDEO_PLAYER_HOST, VIDEO_SHORT_HOST, VIDEO_THUMBNAIL_HOST } from "../../settings";
-import {
-  getBbsTitle,
-  getBbsType,
-  getDataLinkUrl,
-  getInitEmailUrl,
-  getYoutubeEmbedUrl,
-  getYoutubeIframeUrl,
-  getYoutubeThumbnailUrl,
-} from "./service-urls";
+import { describe, expect, it } from "vitest";
+import { createServiceUrls, getBbsTitle, getBbsType, type ServiceUrlSettings } from "./service-urls";
 
-const page = `${COMMON_API_URL}/PelmorComApi.aspx`;
+const settings: ServiceUrlSettings = {
+  commonApiUrl: "https://api.test",
+  videoShortHost: "youtu.be",
+  videoPlayerHost: "www.youtube.com",
+  videoThumbnailHost: "img.youtube.com",
+};
+const VIDEO_SHORT_HOST = settings.videoShortHost;
+const VIDEO_PLAYER_HOST = settings.videoPlayerHost;
+const VIDEO_THUMBNAIL_HOST = settings.videoThumbnailHost;
+const { getDataLinkUrl, getInitEmailUrl, getYoutubeEmbedUrl, getYoutubeIframeUrl, getYoutubeThumbnailUrl } =
+  createServiceUrls(settings);
+const page = "https://api.test/PelmorComApi.aspx";
 
 describe("video addresses", () => {
   const short = `https://${VIDEO_SHORT_HOST}/abc123`;
@@ -74,24 +76,23 @@ describe("common API links", () => {
 });
 
 describe("the address settings", () => {
-  afterEach(() => {
-    vi.unstubAllEnvs();
-    vi.resetModules();
-  });
-
-  it("come from the build's VITE_ values, without a doubled slash", async () => {
-    vi.stubEnv("VITE_COMMON_API_URL", "https://api.maker.example/");
-    vi.stubEnv("VITE_VIDEO_SHORT_HOST", "v.example");
-    vi.stubEnv("VITE_VIDEO_PLAYER_HOST", "play.example");
-    vi.stubEnv("VITE_VIDEO_THUMBNAIL_HOST", "pics.example");
-    // The module above was loaded with the defaults; load it afresh with these values.
-    vi.resetModules();
-    const urls = await import("./service-urls");
+  it("are the app's own, without a doubled slash", () => {
+    const urls = createServiceUrls({
+      commonApiUrl: "https://api.maker.example/",
+      videoShortHost: "v.example",
+      videoPlayerHost: "play.example",
+      videoThumbnailHost: "pics.example",
+    });
     expect(urls.getInitEmailUrl("a@b.kr", "x")).toBe(
       "https://api.maker.example/PelmorComApi.aspx?initEmail=a%40b.kr&initApp=x",
     );
     expect(urls.getYoutubeIframeUrl("https://v.example/id")).toBe("https://play.example/embed/id");
     expect(urls.getYoutubeThumbnailUrl("https://v.example/id")).toBe("https://pics.example/vi/id/0.jpg");
+  });
+
+  it('keep a host\'s "$" as it is', () => {
+    const urls = createServiceUrls({ ...settings, videoPlayerHost: "play$&.example" });
+    expect(urls.getYoutubeIframeUrl("https://youtu.be/id")).toBe("https://play$&.example/embed/id");
   });
 });
 

@@ -1,98 +1,123 @@
-import { COMMON_API_URL, VIDEO_PLAYER_HOST, VIDEO_SHORT_HOST, VIDEO_THUMBNAIL_HOST } from "../../settings";
+import { withoutTrailingSlashes } from "../address-base";
 import { encodeQuery } from "./query";
+
+/** Where the maker's common API page is, and the three hosts of the video site. */
+export interface ServiceUrlSettings {
+  /** Scheme and host of the common API page. */
+  readonly commonApiUrl: string;
+  /** The short-link host, as it appears after "://" in a shared video address. */
+  readonly videoShortHost: string;
+  readonly videoPlayerHost: string;
+  readonly videoThumbnailHost: string;
+}
 
 const COMMON_API_PATH = "/PelmorComApi.aspx";
 
-function commonApiUrl(query: string): string {
-  return `${COMMON_API_URL.replace(/\/+$/, "")}${COMMON_API_PATH}?${query}`;
-}
-
-function replaceShortLink<T extends string | null | undefined>(url: T, replacement: string): T | string {
+/** A function replacement, so that no "$" of a configured host is read as a pattern. */
+function replaceShortLink<T extends string | null | undefined>(
+  url: T,
+  shortHost: string,
+  replacement: string,
+): T | string {
   if (!url) return url;
-  // A function replacement, so that no "$" of a configured host is read as a pattern.
-  return url.replace(`://${VIDEO_SHORT_HOST}`, () => `://${replacement}`);
-}
-
-/**
- * The video player's embedding address for a short video link: the first "://" and short-link host
- * become "://", the player host and "/embed". Any other address, and an empty or absent one, comes
- * back unchanged.
- *
- * @example
- * getYoutubeIframeUrl("https://youtu.be/abc123"); // "https://www.youtube.com/embed/abc123"
- */
-export function getYoutubeIframeUrl(url: string): string;
-export function getYoutubeIframeUrl(url?: string | null): string | null | undefined;
-export function getYoutubeIframeUrl(url?: string | null): string | null | undefined {
-  return replaceShortLink(url, `${VIDEO_PLAYER_HOST}/embed`);
-}
-
-/**
- * The video player's older embedding address for a short video link: the first "://" and
- * short-link host become "://", the player host and "/v". Any other address, and an empty or absent
- * one, comes back unchanged.
- *
- * @example
- * getYoutubeEmbedUrl("https://youtu.be/abc123"); // "https://www.youtube.com/v/abc123"
- */
-export function getYoutubeEmbedUrl(url: string): string;
-export function getYoutubeEmbedUrl(url?: string | null): string | null | undefined;
-export function getYoutubeEmbedUrl(url?: string | null): string | null | undefined {
-  return replaceShortLink(url, `${VIDEO_PLAYER_HOST}/v`);
-}
-
-/**
- * The thumbnail picture's address for a short video link: the first "://" and short-link host
- * become "://", the thumbnail host and "/vi", and "/0.jpg" is appended, also to any other address.
- * An empty or absent address comes back unchanged.
- *
- * @example
- * getYoutubeThumbnailUrl("https://youtu.be/abc123"); // "https://img.youtube.com/vi/abc123/0.jpg"
- */
-export function getYoutubeThumbnailUrl(url: string): string;
-export function getYoutubeThumbnailUrl(url?: string | null): string | null | undefined;
-export function getYoutubeThumbnailUrl(url?: string | null): string | null | undefined {
-  if (!url) return url;
-  return `${replaceShortLink(url, `${VIDEO_THUMBNAIL_HOST}/vi`)}/0.jpg`;
+  return url.replace(`://${shortHost}`, () => `://${replacement}`);
 }
 
 /** An identifier as callers hold it: a text or a number; absent gives an empty value. */
 export type Identifier = string | number | null | undefined;
 
-/**
- * The common API page's link to the file data (pictures, videos and other large data) of a board
- * item, with the query bType, msgType=FILE, Id and bbsId.
- *
- * @example
- * getDataLinkUrl("BBS3", 15, 120);
- * // "https://api.brindlewick.app/PelmorComApi.aspx?bType=BBS3&msgType=FILE&Id=15&bbsId=120"
- */
-export function getDataLinkUrl(bType: string, Id: Identifier, bbsId: Identifier): string {
-  return commonApiUrl(
-    encodeQuery([
-      ["bType", bType],
-      ["msgType", "FILE"],
-      ["Id", Id],
-      ["bbsId", bbsId],
-    ]),
-  );
+/** The video-site address forms, made for one app's hosts. */
+export interface VideoUrls {
+  /**
+   * The video player's embedding address for a short video link: the first "://" and short-link
+   * host become "://", the player host and "/embed". Any other address, and an empty or absent
+   * one, comes back unchanged.
+   *
+   * @example
+   * getYoutubeIframeUrl("https://youtu.be/abc123"); // "https://www.youtube.com/embed/abc123"
+   */
+  getYoutubeIframeUrl(url: string): string;
+  getYoutubeIframeUrl(url?: string | null): string | null | undefined;
+  /**
+   * The video player's older embedding address for a short video link: the first "://" and
+   * short-link host become "://", the player host and "/v". Any other address, and an empty or
+   * absent one, comes back unchanged.
+   *
+   * @example
+   * getYoutubeEmbedUrl("https://youtu.be/abc123"); // "https://www.youtube.com/v/abc123"
+   */
+  getYoutubeEmbedUrl(url: string): string;
+  getYoutubeEmbedUrl(url?: string | null): string | null | undefined;
+  /**
+   * The thumbnail picture's address for a short video link: the first "://" and short-link host
+   * become "://", the thumbnail host and "/vi", and "/0.jpg" is appended, also to any other
+   * address. An empty or absent address comes back unchanged.
+   *
+   * @example
+   * getYoutubeThumbnailUrl("https://youtu.be/abc123"); // "https://img.youtube.com/vi/abc123/0.jpg"
+   */
+  getYoutubeThumbnailUrl(url: string): string;
+  getYoutubeThumbnailUrl(url?: string | null): string | null | undefined;
 }
 
-/**
- * The common API page's link that has the server send a password-reset e-mail to `email` for the
- * app `app`.
- *
- * @example
- * getInitEmailUrl("kim@mail.kr", "detector");
- * // "https://api.brindlewick.app/PelmorComApi.aspx?initEmail=kim%40mail.kr&initApp=detector"
- */
-export function getInitEmailUrl(email: string, app: string): string {
-  return commonApiUrl(
-    encodeQuery([
-      ["initEmail", email],
-      ["initApp", app],
-    ]),
-  );
+/** The common API page's links, made for one app's page address. */
+export interface CommonApiUrls {
+  /**
+   * The link to the file data (pictures, videos and other large data) of a board item, with the
+   * query bType, msgType=FILE, Id and bbsId.
+   *
+   * @example
+   * getDataLinkUrl("BBS3", 15, 120);
+   * // "https://api.brindlewick.app/PelmorComApi.aspx?bType=BBS3&msgType=FILE&Id=15&bbsId=120"
+   */
+  getDataLinkUrl(bType: string, Id: Identifier, bbsId: Identifier): string;
+  /**
+   * The link that has the server send a password-reset e-mail to `email` for the app `app`.
+   *
+   * @example
+   * getInitEmailUrl("kim@mail.kr", "detector");
+   * // "https://api.brindlewick.app/PelmorComApi.aspx?initEmail=kim%40mail.kr&initApp=detector"
+   */
+  getInitEmailUrl(email: string, app: string): string;
+}
+
+function createVideoUrls(settings: ServiceUrlSettings): VideoUrls {
+  const { videoShortHost, videoPlayerHost, videoThumbnailHost } = settings;
+  function getYoutubeIframeUrl(url: string): string;
+  function getYoutubeIframeUrl(url?: string | null): string | null | undefined;
+  function getYoutubeIframeUrl(url?: string | null) {
+    return replaceShortLink(url, videoShortHost, `${videoPlayerHost}/embed`);
+  }
+  function getYoutubeEmbedUrl(url: string): string;
+  function getYoutubeEmbedUrl(url?: string | null): string | null | undefined;
+  function getYoutubeEmbedUrl(url?: string | null) {
+    return replaceShortLink(url, videoShortHost, `${videoPlayerHost}/v`);
+  }
+  function getYoutubeThumbnailUrl(url: string): string;
+  function getYoutubeThumbnailUrl(url?: string | null): string | null | undefined;
+  function getYoutubeThumbnailUrl(url?: string | null) {
+    if (!url) return url;
+    return `${replaceShortLink(url, videoShortHost, `${videoThumbnailHost}/vi`)}/0.jpg`;
+  }
+  return { getYoutubeIframeUrl, getYoutubeEmbedUrl, getYoutubeThumbnailUrl };
+}
+
+function createCommonApiUrls(settings: ServiceUrlSettings): CommonApiUrls {
+  const page = `${withoutTrailingSlashes(settings.commonApiUrl)}${COMMON_API_PATH}`;
+  return {
+    getDataLinkUrl: (bType, Id, bbsId) =>
+      `${page}?${encodeQuery([
+        ["bType", bType],
+        ["msgType", "FILE"],
+        ["Id", Id],
+        ["bbsId", bbsId],
+      ])}`,
+    getInitEmailUrl: (email, app) =>
+      `${page}?${encodeQuery([
+        ["initEmail", email],
+        ["initApp", app],
+      ])}`,
+  };
 }
 
 /** A kind of message board: general posts, or pictures. */
@@ -131,14 +156,11 @@ export function getBbsType(bbsTable: string): BoardType {
   return BOARDS.get(bbsTable)?.type ?? "BBS_GEN";
 }
 
-/** The video-address, common-API and board members of the Utils facade. */
-export function createServiceUrls() {
+/** The video-address, common-API and board members of the Utils facade, for one app's settings. */
+export function createServiceUrls(settings: ServiceUrlSettings) {
   return {
-    getYoutubeIframeUrl,
-    getYoutubeEmbedUrl,
-    getYoutubeThumbnailUrl,
-    getDataLinkUrl,
-    getInitEmailUrl,
+    ...createVideoUrls(settings),
+    ...createCommonApiUrls(settings),
     getBbsTitle,
     getBbsType,
   };

@@ -1,6 +1,7 @@
 import type { Platform } from "../../platform";
+import { attempt, ServiceUnavailableError } from "../../platform/errors";
 import { type IntentService, VIEW_ACTION } from "../../platform/intent-service";
-import { GOOGLE_KEY, SHARE_PAGE_URL, URL_SHORTENER_BASE_URL } from "../../settings";
+import { withoutTrailingSlashes } from "../address-base";
 import { encodeQuery, type QueryValue } from "./query";
 
 /** What `shareBrindlewick` shares: the share sheet's message, subject and image, and the item for the landing page. */
@@ -47,13 +48,6 @@ export interface SharingSettings {
   readonly googleKey: string;
 }
 
-/** The settings of this build. */
-export const SHARING_SETTINGS: SharingSettings = {
-  sharePageUrl: SHARE_PAGE_URL,
-  shortenerBaseUrl: URL_SHORTENER_BASE_URL,
-  googleKey: GOOGLE_KEY,
-};
-
 /**
  * The landing-page address of a share: seven query pairs in a fixed order, each present even when
  * its value is missing.
@@ -81,7 +75,7 @@ export function landingPageUrl(sharePageUrl: string, share: ShareRecord): string
  * @example shortenerUrl("https://www.googleapis.com", "k") // "https://www.googleapis.com/urlshortener/v1/url?key=k"
  */
 export function shortenerUrl(baseUrl: string, key: string): string {
-  return `${baseUrl.replace(/\/+$/, "")}${SHORTENER_PATH}?${encodeQuery([["key", key]])}`;
+  return `${withoutTrailingSlashes(baseUrl)}${SHORTENER_PATH}?${encodeQuery([["key", key]])}`;
 }
 
 // Schemes whose pages run or show content with the opener's rights, or read the phone's files.
@@ -118,15 +112,6 @@ export function isSafeToOpen(address: string): boolean {
 function shortAddress(answer: unknown): string | undefined {
   if (typeof answer !== "object" || answer === null || !("id" in answer)) return undefined;
   return typeof answer.id === "string" && answer.id !== "" ? answer.id : undefined;
-}
-
-/** Runs a request to the phone; one that fails at once is ignored, as these operations report nothing. */
-function attempt(request: () => void): void {
-  try {
-    request();
-  } catch {
-    // The service is missing or refused the request: nothing is reported.
-  }
 }
 
 const nothing = () => undefined;
@@ -188,8 +173,9 @@ export function createSharing(
     Platform,
     "device" | "toasts" | "share" | "http" | "intents" | "appStarter" | "alerts" | "pages"
   >,
-  settings: SharingSettings = SHARING_SETTINGS,
+  settings: SharingSettings,
 ): Sharing {
+  // These operations report nothing, so a request that fails at once is dropped.
   const onDesktop = (): boolean => {
     if (platform.device.deviceType !== "desktop") return false;
     platform.toasts.show(MOBILE_ONLY, "info", 3000);
@@ -253,7 +239,7 @@ export function createSharing(
       const { intents, appStarter } = platform;
       if (!intents) return;
       attempt(() => {
-        if (!appStarter) throw new Error("This phone has no app starter");
+        if (!appStarter) throw new ServiceUnavailableError("app starter");
         appStarter.start(appid, nothing, () => openMarketPage(intents, appid));
       });
     },

@@ -1,12 +1,12 @@
 import { Icon } from "../icons";
 import { normaliseAddress } from "../router";
-import type { LayoutProps, LayoutScreen } from "./index";
+import type { LayoutProps, LayoutScreen } from "./types";
 import "./navbar.css";
 
 function titleOf(screen: LayoutScreen | undefined): string {
   if (!screen) return "";
   const own = screen.viewModel.title?.value;
-  return own ? own : screen.template.title;
+  return own ? own : screen.title;
 }
 
 /** Header with the screen's title, the screens between, and the navigation bar at the bottom. */
@@ -18,9 +18,9 @@ export function NavbarLayout({ navigation, currentView, screens, onSelect }: Lay
         <h1 class="fw-header-title">{titleOf(active)}</h1>
       </header>
       <main class="fw-content">
-        {screens.map(({ name, template, viewModel, active: shown }) => (
+        {screens.map(({ name, Content, active: shown }) => (
           <section key={name} class="fw-view" data-view={name} hidden={!shown} aria-hidden={!shown}>
-            <template.Content viewModel={viewModel} />
+            <Content />
           </section>
         ))}
       </main>

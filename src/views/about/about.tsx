@@ -1,5 +1,5 @@
 import { useComputed } from "@preact/signals";
-import { Button, defineScreen } from "../../framework";
+import { Button, type ScreenTemplate } from "../../framework";
 import type { AboutViewModel } from "./about-model";
 import "./about.css";
 
@@ -30,8 +30,8 @@ function AboutContent({ viewModel: vm }: { viewModel: AboutViewModel }) {
 }
 
 /** The help screen's template. */
-export const aboutTemplate = defineScreen<AboutViewModel>({
+export const aboutTemplate: ScreenTemplate<AboutViewModel> = {
   name: "About",
   title: "About",
   Content: AboutContent,
-});
+};

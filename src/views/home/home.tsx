@@ -1,4 +1,4 @@
-import { BoxRow, Button, CircularGauge, defineScreen, useLiveText } from "../../framework";
+import { BoxRow, Button, CircularGauge, type ScreenTemplate, useLiveText } from "../../framework";
 import { DETECT_THRESHOLD, type HomeViewModel, WARNING_THRESHOLD } from "./home-model";
 import "./home.css";
 
@@ -55,8 +55,8 @@ function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
 }
 
 /** The detector screen's template. */
-export const homeTemplate = defineScreen<HomeViewModel>({
+export const homeTemplate: ScreenTemplate<HomeViewModel> = {
   name: "home",
   title: "Home",
   Content: HomeContent,
-});
+};
