@@ -9,9 +9,9 @@ import {
   createSimulatedPhone,
   type SimulatedPhone,
 } from "../platform/simulated";
+import { createSimulatedNetwork, type ShortenerMode } from "../platform/simulated/network";
 import { FIRST_SCREEN_TIMEOUT_MS } from "../settings";
 import { createPageOpening } from "../shell/page-opening";
-import { createSimulatedNetwork, type ShortenerMode } from "./network";
 
 /** How the simulated phone is set up at launch. */
 export interface LaunchSettings {

@@ -5,9 +5,9 @@ import type { Utils } from "../data/utils";
 import type { AdEvent, NotificationEvent, NotificationRecord } from "../platform";
 import { AD_EVENTS, type DeviceType, NOTIFICATION_EVENTS, type PlatformName } from "../platform";
 import type { AdScriptName, RequestEntry } from "../platform/simulated";
+import { SHORTENER_MODES, type ShortenerMode } from "../platform/simulated";
 import { describeRequest } from "./format";
 import { DEFAULT_LAUNCH, type LaunchedPhone, type LaunchSettings, launchPhone, USER_AGENTS } from "./launch";
-import { SHORTENER_MODES, type ShortenerMode } from "./network";
 import { UtilsControls } from "./utils-controls";
 
 interface LogLine {
