@@ -6,10 +6,11 @@ import { type DeviceType, makeDeviceInfo, type PlatformName } from "../platform"
 import {
   AD_SCRIPTS,
   type AdScriptName,
+  createSimulatedNetwork,
   createSimulatedPhone,
+  type ShortenerMode,
   type SimulatedPhone,
 } from "../platform/simulated";
-import { createSimulatedNetwork, type ShortenerMode } from "./network";
 
 /** How the simulated phone is set up at launch. */
 export interface LaunchSettings {

@@ -1,6 +1,6 @@
 import { useRef } from "preact/hooks";
 import type { ShareRecord } from "../data/utils";
-import type { SimulatorApi } from "./simulator";
+import type { SimulatorApi } from "./simulator-state";
 
 /** The item the simulator shares, as a board app of the maker would. */
 export const SAMPLE_ITEM: ShareRecord = {

@@ -19,6 +19,8 @@ export type { MemoryKeyValueStore, MemoryKeyValueStoreOptions } from "./key-valu
 export { createMemoryKeyValueStore } from "./key-value-store";
 export type { SimulatedLocalNotifications } from "./local-notifications";
 export type { SimulatedMagnetometer } from "./magnetometer";
+export type { ShortenerMode } from "./network";
+export { createSimulatedNetwork, SHORTENER_MODES } from "./network";
 export type { SimulatedOtherApps } from "./other-apps";
 export type { SimulatedPhoneBridge } from "./phone-bridge";
 export type { NotificationRequest, RequestEntry, RequestLog } from "./request-log";

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createSharing } from "../data/utils/sharing";
-import { makeDeviceInfo } from "../platform";
-import { createRequestLog, createSimulatedPhone } from "../platform/simulated";
-import { describeRequest } from "./format";
+import { createSharing } from "../../data/utils/sharing";
+import { describeRequest } from "../../simulator/format";
+import { makeDeviceInfo } from "../device-info";
+import { createSimulatedPhone } from "./index";
 import { createSimulatedNetwork, type ShortenerMode } from "./network";
+import { createRequestLog } from "./request-log";
 
 const KEY = "AIzaSecretKey0123456789abcdefghijklmnop";
 

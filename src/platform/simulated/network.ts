@@ -1,5 +1,5 @@
-import type { HttpClient } from "../platform";
-import type { RequestLog } from "../platform/simulated";
+import type { HttpClient } from "../http-client";
+import type { RequestLog } from "./request-log";
 
 /** How the simulated URL shortener answers. */
 export type ShortenerMode = "answers" | "no id" | "error status" | "unreachable";
