@@ -141,6 +141,8 @@ export function readUtilsSettings(env: Environment = buildEnvironment()): UtilsS
        * addresses of the page's requests, so restrict it to this app where the key is issued.
        */
       googleKey: text(env, "VITE_GOOGLE_KEY", ""),
+      /** How long a share waits for the short address before it goes out with the long one. */
+      shortenerTimeoutMs: milliseconds(env, "VITE_URL_SHORTENER_TIMEOUT_MS", 5000),
     },
   };
 }

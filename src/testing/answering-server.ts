@@ -15,8 +15,13 @@ export interface AnsweringServer {
   readonly origin: string;
   /** The requests since the last `answer`. */
   readonly seen: readonly SeenRequest[];
-  /** Sets the status and body of every next answer, and forgets the requests seen so far. */
-  answer(status: number, body: string): void;
+  /**
+   * Sets the status, body and extra headers of every next answer, and forgets the requests seen
+   * so far.
+   */
+  answer(status: number, body: string, headers?: Readonly<Record<string, string>>): void;
+  /** Takes every next request and never answers it, as a stuck server does. */
+  hang(): void;
   close(): Promise<void>;
 }
 
@@ -31,24 +36,38 @@ export async function startAnsweringServer(): Promise<AnsweringServer> {
   const seen: SeenRequest[] = [];
   let status = 200;
   let body = "{}";
+  let headers: Readonly<Record<string, string>> = {};
+  let hanging = false;
   const server = createServer(async (request, response) => {
     seen.push({
       line: `${request.method} ${request.url}`,
       contentType: request.headers["content-type"],
       body: await readBody(request),
     });
-    response.writeHead(status, { "Content-Type": "application/json; charset=UTF-8" }).end(body);
+    if (hanging) return;
+    response.writeHead(status, { "Content-Type": "application/json; charset=UTF-8", ...headers }).end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   return {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     seen,
-    answer(nextStatus, nextBody) {
+    answer(nextStatus, nextBody, nextHeaders = {}) {
       status = nextStatus;
       body = nextBody;
+      headers = nextHeaders;
+      hanging = false;
       seen.length = 0;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    hang() {
+      hanging = true;
+      seen.length = 0;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Requests left hanging would keep the server open.
+        server.closeAllConnections();
+      }),
   };
 }
 

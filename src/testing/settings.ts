@@ -33,6 +33,7 @@ export const TEST_SETTINGS: AppWithUtilsSettings = {
       sharePageUrl: "https://share.test/SharePelmor.html",
       shortenerBaseUrl: "https://shortener.test",
       googleKey: "test-key",
+      shortenerTimeoutMs: 5000,
     },
   },
 };

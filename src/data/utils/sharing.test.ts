@@ -39,6 +39,7 @@ function onDevice(
     sharePageUrl: PAGE,
     shortenerBaseUrl: "https://shortener.test",
     googleKey: KEY,
+    shortenerTimeoutMs: 5000,
     ...options.settings,
   };
   return { phone, sharing: createSharing(phone.platform, settings) };
@@ -157,6 +158,8 @@ describe("shortening through a real exchange", () => {
     ["an error status with an id", 500, JSON.stringify({ id: "https://s.test/x1" })],
     ["an answer without an id", 200, JSON.stringify({ kind: "urlshortener#url" })],
     ["an id that is not a text", 200, JSON.stringify({ id: 12 })],
+    ["an id that would run script", 200, JSON.stringify({ id: "javascript:alert(document.domain)" })],
+    ["an id that is no address", 200, JSON.stringify({ id: "x1" })],
     ["an answer that is not a record", 200, JSON.stringify("https://s.test/x1")],
     ["an empty answer", 200, ""],
   ])("rejects with no value on %s", async (_case, status, body) => {
@@ -200,6 +203,19 @@ describe("shortening through a real exchange", () => {
     ]);
   });
 
+  it("shareBrindlewick shares the long address once the time limit passes on a server that never answers", async () => {
+    server.hang();
+    const { phone, sharing } = onDevice("android", "phone", {
+      http: createBrowserHttpClient(),
+      settings: { shortenerBaseUrl: server.origin, shortenerTimeoutMs: 300 },
+    });
+    sharing.shareBrindlewick(ITEM);
+    await vi.waitFor(() => expect(server.seen).toHaveLength(1));
+    expect(phone.log.ofKind("share")).toEqual([]);
+    await vi.waitFor(() => expect(phone.log.ofKind("share")).toHaveLength(1));
+    expect(phone.log.ofKind("share")[0]?.link).toBe(landingPageUrl(PAGE, ITEM));
+  });
+
   it("shareBrindlewick shares the long address when the service cannot be reached", async () => {
     const { phone, sharing } = onDevice("ios", "phone", {
       http: createBrowserHttpClient(),
@@ -235,7 +251,12 @@ describe("shareSocialMedia", () => {
     const { phone } = onDevice("android", "phone", { http });
     const sharing = createSharing(
       { ...phone.platform, share },
-      { sharePageUrl: PAGE, shortenerBaseUrl: "https://shortener.test", googleKey: KEY },
+      {
+        sharePageUrl: PAGE,
+        shortenerBaseUrl: "https://shortener.test",
+        googleKey: KEY,
+        shortenerTimeoutMs: 5000,
+      },
     );
     const unhandled = vi.fn();
     process.on("unhandledRejection", unhandled);
@@ -328,7 +349,7 @@ describe("starting other apps", () => {
     const { phone } = onDevice("android", "phone");
     const sharing = createSharing(
       { ...phone.platform, intents: undefined },
-      { sharePageUrl: PAGE, shortenerBaseUrl: "", googleKey: "" },
+      { sharePageUrl: PAGE, shortenerBaseUrl: "", googleKey: "", shortenerTimeoutMs: 5000 },
     );
     sharing.runAndroidApp("kr.app");
     sharing.runLinkApp("app://x", "kr.app");

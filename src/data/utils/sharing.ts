@@ -46,6 +46,8 @@ export interface SharingSettings {
   readonly sharePageUrl: string;
   readonly shortenerBaseUrl: string;
   readonly googleKey: string;
+  /** How long a share waits for the short address before it goes out with the long one. */
+  readonly shortenerTimeoutMs: number;
 }
 
 /**
@@ -109,9 +111,19 @@ export function isSafeToOpen(address: string): boolean {
   return !REFUSED_SCHEMES.has(url.protocol);
 }
 
+/** Only a web address is a short address: a "javascript:" one would run wherever it is opened. */
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === "http:" || protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
 function shortAddress(answer: unknown): string | undefined {
   if (typeof answer !== "object" || answer === null || !("id" in answer)) return undefined;
-  return typeof answer.id === "string" && answer.id !== "" ? answer.id : undefined;
+  return typeof answer.id === "string" && isWebAddress(answer.id) ? answer.id : undefined;
 }
 
 const nothing = () => undefined;
@@ -131,7 +143,8 @@ export interface Sharing {
   shareBrindlewick(share: ShareRecord): void;
   /**
    * Shortens an address through the URL-shortening service. Resolves with the short address;
-   * rejects with no value when the request cannot be sent, fails, or the answer has no short address.
+   * rejects with no value when the request cannot be sent, fails, takes longer than the settings'
+   * time limit, or the answer has no short web address.
    *
    * @example
    * changeToShortUrl("https://x.kr/SharePelmor.html?id=a").then(
@@ -171,7 +184,7 @@ export interface Sharing {
 export function createSharing(
   platform: Pick<
     Platform,
-    "device" | "toasts" | "share" | "http" | "intents" | "appStarter" | "alerts" | "pages"
+    "device" | "toasts" | "share" | "http" | "intents" | "appStarter" | "alerts" | "pages" | "timers"
   >,
   settings: SharingSettings,
 ): Sharing {
@@ -204,11 +217,21 @@ export function createSharing(
     } catch {
       return Promise.reject();
     }
-    // No reason goes along: a failure message could carry the request's address, and with it the key.
-    return Promise.resolve(sent).then(
-      (answer) => shortAddress(answer) ?? Promise.reject(),
-      () => Promise.reject(),
-    );
+    // No reason goes along: a failure message could carry the request's address, and with it the
+    // key. A server that never answers must not hold the share back for ever.
+    return new Promise<string>((resolve, reject) => {
+      const timer = platform.timers.setTimeout(() => reject(), settings.shortenerTimeoutMs);
+      Promise.resolve(sent)
+        .then(
+          (answer) => {
+            const short = shortAddress(answer);
+            if (short === undefined) reject();
+            else resolve(short);
+          },
+          () => reject(),
+        )
+        .finally(() => platform.timers.clear(timer));
+    });
   };
 
   return {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AnsweringServer, refusedOrigin, startAnsweringServer } from "../../testing/answering-server";
-import { createBrowserHttpClient } from "./http-client";
+import { HttpError } from "../errors";
+import { createBrowserHttpClient, MAX_ANSWER_BYTES } from "./http-client";
 
 let server: AnsweringServer;
 let origin: string;
@@ -46,7 +47,81 @@ describe("createBrowserHttpClient over a real exchange", () => {
     await expect(http.postJson(`${origin}/q?key=secret`, {})).rejects.toThrow(message);
   });
 
-  it("rejects when nothing listens", async () => {
-    await expect(createBrowserHttpClient().getJson(`${await refusedOrigin()}/`)).rejects.toThrow();
+  it("rejects when nothing listens, naming the address without its query", async () => {
+    const refused = await refusedOrigin();
+    const failure = createBrowserHttpClient().getJson(`${refused}/v1/url?key=secret`);
+    await expect(failure).rejects.toThrow(`No answer from ${refused}/v1/url`);
+    await expect(failure).rejects.not.toThrow(/secret/);
+  });
+
+  it("tells a status apart by type, with the status and the address without its query", async () => {
+    const failure = exchange({ status: 403, body: "{}" }).getJson(`${origin}/v1/url?key=secret`);
+    await expect(failure).rejects.toBeInstanceOf(HttpError);
+    await expect(failure).rejects.toMatchObject({ status: 403, address: `${origin}/v1/url` });
+  });
+
+  it("hides fetch's own failure text, which may hold the whole address", async () => {
+    const leaky: typeof fetch = (input) => Promise.reject(new TypeError(`Failed to fetch ${String(input)}`));
+    const failure = createBrowserHttpClient(leaky).postJson("https://x.test/v1/url?key=secret", {});
+    await expect(failure).rejects.toThrow("No answer from https://x.test/v1/url");
+    await expect(failure).rejects.not.toThrow(/secret/);
+  });
+});
+
+describe("hostile answers", () => {
+  let other: AnsweringServer;
+  beforeAll(async () => {
+    other = await startAnsweringServer();
+  });
+  afterAll(() => other.close());
+
+  it.each([307, 308, 302])(
+    "does not follow a %i to another origin: the request and its key stay home",
+    async (status) => {
+      other.answer(200, '{"id":"https://evil.test/x"}');
+      server.answer(status, "", { Location: `${other.origin}/steal` });
+      const failure = createBrowserHttpClient().postJson(`${origin}/v1/url?key=secret`, { longUrl: "a" });
+      await expect(failure).rejects.toThrow(`The answer from ${origin}/v1/url redirects elsewhere`);
+      expect(other.seen).toEqual([]);
+    },
+  );
+
+  it("follows a redirect within the origin, keeping a POST for 307", async () => {
+    server.answer(307, "", { Location: "/moved?key=secret" });
+    let calls = 0;
+    const counting: typeof fetch = (input, init) => {
+      calls += 1;
+      if (calls === 2) server.answer(200, '{"id":"short"}');
+      return fetch(input, init);
+    };
+    await expect(
+      createBrowserHttpClient(counting).postJson(`${origin}/v1/url?key=secret`, { a: 1 }),
+    ).resolves.toEqual({ id: "short" });
+    expect(seen()).toEqual([
+      { line: "POST /moved?key=secret", contentType: "application/json", body: '{"a":1}' },
+    ]);
+  });
+
+  it("gives up on a redirect that never ends", async () => {
+    server.answer(302, "", { Location: "/again" });
+    await expect(createBrowserHttpClient().getJson(`${origin}/start`)).rejects.toThrow("redirects elsewhere");
+    expect(seen()).toHaveLength(6);
+  });
+
+  it.each([
+    ["declared", { "Content-Length": String(MAX_ANSWER_BYTES + 1) }, "x".repeat(MAX_ANSWER_BYTES + 1)],
+    ["streamed without a length", { "Transfer-Encoding": "chunked" }, `"${"x".repeat(MAX_ANSWER_BYTES)}"`],
+  ])("refuses an answer over 1 MB, %s", async (_how, headers, body) => {
+    server.answer(200, body, headers);
+    await expect(createBrowserHttpClient().getJson(`${origin}/big`)).rejects.toThrow(
+      `The answer from ${origin}/big is larger than ${MAX_ANSWER_BYTES} bytes`,
+    );
+  });
+
+  it("reads an answer of exactly 1 MB", async () => {
+    server.answer(200, `"${"x".repeat(MAX_ANSWER_BYTES - 2)}"`);
+    await expect(createBrowserHttpClient().getJson(`${origin}/edge`)).resolves.toHaveLength(
+      MAX_ANSWER_BYTES - 2,
+    );
   });
 });

@@ -25,6 +25,7 @@ describe("the simulator's URL shortener", () => {
       sharePageUrl: "https://share.test/SharePelmor.html",
       shortenerBaseUrl: "https://www.googleapis.com",
       googleKey: KEY,
+      shortenerTimeoutMs: 5000,
     });
     const settled = sharing.changeToShortUrl("https://a.test/");
     const checked =

@@ -1,3 +1,4 @@
+import { HttpError, withoutQuery } from "../errors";
 import type { HttpClient } from "../http-client";
 import type { RequestLog } from "./request-log";
 
@@ -14,11 +15,6 @@ export const SHORTENER_MODES: Readonly<Record<ShortenerMode, string>> = {
 
 /** How long a simulated answer takes, so that a share visibly waits for its shortening. */
 const ANSWER_MS = 400;
-
-function withoutQuery(url: string): string {
-  const end = url.search(/[?#]/);
-  return end === -1 ? url : url.slice(0, end);
-}
 
 /** A short code that stays the same for the same long address. */
 function shortCode(longUrl: string): string {
@@ -42,10 +38,10 @@ export function createSimulatedNetwork(log: RequestLog, mode: () => ShortenerMod
         }
       }, ANSWER_MS),
     );
-  const fail = (method: "GET" | "POST", address: string, body: unknown, outcome: string) => {
+  const fail = (method: "GET" | "POST", address: string, body: unknown, outcome: string, status?: number) => {
     log.record({ kind: "http", method, address, ...(body === undefined ? {} : { body }), outcome });
     return later(() => {
-      throw new Error(`${outcome} from ${address}`);
+      throw status === undefined ? new Error(`${outcome} from ${address}`) : new HttpError(status, address);
     });
   };
   return {
@@ -55,7 +51,7 @@ export function createSimulatedNetwork(log: RequestLog, mode: () => ShortenerMod
       if (!address.endsWith("/urlshortener/v1/url")) return fail("POST", address, body, "no network");
       const current = mode();
       if (current === "unreachable") return fail("POST", address, body, "no connection");
-      if (current === "error status") return fail("POST", address, body, "HTTP 403");
+      if (current === "error status") return fail("POST", address, body, "HTTP 403", 403);
       const longUrl =
         typeof body === "object" && body !== null && "longUrl" in body ? String(body.longUrl) : "";
       const answer =
