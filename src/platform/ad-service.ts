@@ -1,4 +1,4 @@
-import type { Unsubscribe } from "./phone-bridge";
+import type { Unsubscribe } from "./unsubscribe";
 
 /** Where a banner sits on the screen. */
 export type AdPosition = "TOP_CENTER" | "BOTTOM_CENTER";

@@ -23,25 +23,21 @@ export function deviceInfoFromUserAgent(userAgent: string, maxTouchPoints = 0): 
   const ua = userAgent.toLowerCase();
   // Windows phones name Android in their text too, so they are told apart first.
   if (ua.includes("windows phone") || ua.includes("iemobile") || ua.includes("wpdesktop")) {
-    return make("win", "phone");
+    return makeDeviceInfo("win", "phone");
   }
   if (ua.includes("android")) {
-    return make("android", ua.includes("mobile") ? "phone" : "tablet");
+    return makeDeviceInfo("android", ua.includes("mobile") ? "phone" : "tablet");
   }
   if (ua.includes("ipad") || (ua.includes("macintosh") && maxTouchPoints > 1)) {
-    return make("ios", "tablet");
+    return makeDeviceInfo("ios", "tablet");
   }
   if (ua.includes("iphone") || ua.includes("ipod")) {
-    return make("ios", "phone");
+    return makeDeviceInfo("ios", "phone");
   }
-  return make("generic", "desktop");
+  return makeDeviceInfo("generic", "desktop");
 }
 
 /** Builds a consistent record for a platform and device type. */
 export function makeDeviceInfo(platform: PlatformName, deviceType: DeviceType): DeviceInfo {
-  return make(platform, deviceType);
-}
-
-function make(platform: PlatformName, deviceType: DeviceType): DeviceInfo {
   return { platform, deviceType, ios: platform === "ios", android: platform === "android" };
 }

@@ -38,10 +38,11 @@ export type {
 export { NOTIFICATION_EVENTS } from "./local-notifications";
 export type { Magnetometer, MagnetometerReading, WatchHandle } from "./magnetometer";
 export type { PageOpener } from "./page-opener";
-export type { PhoneBridge, Unsubscribe } from "./phone-bridge";
+export type { PhoneBridge } from "./phone-bridge";
 export type { ShareSheet } from "./share-sheet";
 export type { Timers } from "./timers";
 export type { Toasts, ToastType } from "./toasts";
+export type { Unsubscribe } from "./unsubscribe";
 
 /** Everything the app reaches outside itself. Services a device may lack are optional. */
 export interface Platform {

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from "./phone-bridge";
+import type { Unsubscribe } from "./unsubscribe";
 
 /** The caller's identifier of a notification. */
 export type NotificationId = number | string;

@@ -1,7 +1,5 @@
 import type { PageOpener } from "./page-opener";
-
-/** Detaches a handler that was attached to an event. */
-export type Unsubscribe = () => void;
+import type { Unsubscribe } from "./unsubscribe";
 
 /** The native container's events and requests. A plain browser offers only part of it. */
 export interface PhoneBridge {

@@ -1,6 +1,7 @@
 import { useComputed } from "@preact/signals";
 import { Button, type ScreenTemplate } from "../../framework";
 import type { AboutViewModel } from "./about-model";
+import "../faces.css";
 import "./about.css";
 
 function AboutContent({ viewModel: vm }: { viewModel: AboutViewModel }) {

@@ -1,5 +1,6 @@
 import { BoxRow, Button, CircularGauge, type ScreenTemplate, useLiveText } from "../../framework";
 import { DETECT_THRESHOLD, type HomeViewModel, WARNING_THRESHOLD } from "./home-model";
+import "../faces.css";
 import "./home.css";
 
 const scale = {
