@@ -1,7 +1,9 @@
 import { signal } from "@preact/signals";
 import { options, render, type VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ARIA_INTERVAL_MS, CircularGauge, type CircularGaugeProps, valueToAngle } from "./circular-gauge";
+import { ARIA_INTERVAL_MS, CircularGauge } from "./circular-gauge";
+import { valueToAngle } from "./gauge-geometry";
+import type { CircularGaugeProps } from "./gauge-options";
 
 const scale: CircularGaugeProps["scale"] = {
   startValue: 0,

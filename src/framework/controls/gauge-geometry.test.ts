@@ -6,7 +6,7 @@ import {
   type PlacedLabel,
   tickValues,
   valueToAngle,
-} from "./circular-gauge";
+} from "./gauge-geometry";
 
 const scale = { startValue: 0, endValue: 180 };
 
