@@ -5,23 +5,24 @@ export const SWEEP_START_DEG = -135;
 /** CSS rotation of the scale's end; see {@link SWEEP_START_DEG}. */
 export const SWEEP_END_DEG = 135;
 
-/** Reads a gauge value: texts through `Number`, then clamped to the scale; NaN becomes the start. */
-export function clampToScale(
-  value: number | string,
-  scale: Pick<GaugeScaleOptions, "startValue" | "endValue">,
-) {
-  const n = typeof value === "number" ? value : Number(value);
+/**
+ * Clamps a gauge value to the scale; NaN becomes the start.
+ *
+ * @example clampToScale(250, { startValue: 0, endValue: 180 }) // 180
+ */
+export function clampToScale(value: number, scale: Pick<GaugeScaleOptions, "startValue" | "endValue">) {
   const low = Math.min(scale.startValue, scale.endValue);
   const high = Math.max(scale.startValue, scale.endValue);
-  if (Number.isNaN(n)) return scale.startValue;
-  return Math.min(high, Math.max(low, n));
+  if (Number.isNaN(value)) return scale.startValue;
+  return Math.min(high, Math.max(low, value));
 }
 
-/** The CSS rotation in degrees (0 = up, clockwise positive) that points at a value, clamped to the scale. */
-export function valueToAngle(
-  value: number | string,
-  scale: Pick<GaugeScaleOptions, "startValue" | "endValue">,
-) {
+/**
+ * The CSS rotation in degrees (0 = up, clockwise positive) that points at a value, clamped to the scale.
+ *
+ * @example valueToAngle(45, { startValue: 0, endValue: 180 }) // -67.5
+ */
+export function valueToAngle(value: number, scale: Pick<GaugeScaleOptions, "startValue" | "endValue">) {
   const span = scale.endValue - scale.startValue;
   if (span === 0) return SWEEP_START_DEG;
   const fraction = (clampToScale(value, scale) - scale.startValue) / span;

@@ -53,9 +53,9 @@ export interface GaugeLoadingIndicatorOptions {
 
 /** Properties of the circular gauge. */
 export interface CircularGaugeProps {
-  /** The value the needle shows; texts are read with `Number`. */
-  readonly value: number | string | ReadonlySignal<number | string>;
-  readonly subvalue?: number | string | ReadonlySignal<number | string>;
+  /** The value the needle shows, clamped to the scale; NaN shows the scale's start. */
+  readonly value: number | ReadonlySignal<number>;
+  readonly subvalue?: number | ReadonlySignal<number>;
   /** Height in px; the gauge takes the full width of its container. */
   readonly height?: number;
   readonly scale: GaugeScaleOptions;
