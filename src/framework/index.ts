@@ -10,8 +10,8 @@ export type {
 export { createApplication } from "./application";
 export { BoxRow } from "./controls/box";
 export { Button } from "./controls/button";
-export type { CircularGaugeProps } from "./controls/circular-gauge";
 export { CircularGauge } from "./controls/circular-gauge";
+export type { CircularGaugeProps } from "./controls/gauge-options";
 export { Icon } from "./icons";
 export type { NavigationItem } from "./layout";
 export { useLiveText } from "./live-text";

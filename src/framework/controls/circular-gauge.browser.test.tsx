@@ -1,7 +1,9 @@
 import { signal } from "@preact/signals";
 import { options, render, type VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ARIA_INTERVAL_MS, CircularGauge, type CircularGaugeProps, valueToAngle } from "./circular-gauge";
+import { ARIA_INTERVAL_MS, CircularGauge } from "./circular-gauge";
+import { valueToAngle } from "./gauge-geometry";
+import type { CircularGaugeProps } from "./gauge-options";
 
 const scale: CircularGaugeProps["scale"] = {
   startValue: 0,
@@ -29,7 +31,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mount(value = signal<number | string>(0), width = 412) {
+function mount(value = signal(0), width = 412) {
   host = document.createElement("div");
   host.style.cssText = `width: ${width}px; background: #1e1e1e; color: #dedede; font: 14px sans-serif`;
   document.body.append(host);
@@ -146,9 +148,9 @@ describe("CircularGauge", () => {
       previous?.(vnode);
     };
     try {
-      value.value = "90.0";
+      value.value = 90;
       expect(needle.style.transform).toBe("rotate(0deg)");
-      value.value = "70.0";
+      value.value = 70;
       expect(needle.style.transform).toBe(`rotate(${valueToAngle(70, scale)}deg)`);
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     } finally {
@@ -183,9 +185,9 @@ describe("CircularGauge", () => {
   it.each([
     [250, 135, "180"],
     [-5, -135, "0"],
-    ["no reading", -135, "0"],
-    ["45", -67.5, "45"],
-  ])("shows %j at %d degrees and reports it as %s", async (input, angle, now) => {
+    [Number.NaN, -135, "0"],
+    [45, -67.5, "45"],
+  ])("shows %s at %d degrees and reports it as %s", async (input, angle, now) => {
     const { value, root, needle } = mount();
     await ready(root);
     value.value = input;
@@ -199,9 +201,9 @@ describe("CircularGauge", () => {
   it("tells assistive technology a new value at once, then at most every interval, ending on the latest", async () => {
     const { value, root, needle } = mount();
     await ready(root);
-    value.value = "10.0";
+    value.value = 10;
     expect(root.getAttribute("aria-valuenow")).toBe("10");
-    for (const reading of ["20.0", "30.0", "40.5"]) value.value = reading;
+    for (const reading of [20, 30, 40.5]) value.value = reading;
     // The needle follows every reading; the reported value waits for its turn.
     expect(needle.style.transform).toBe(`rotate(${valueToAngle(40.5, scale)}deg)`);
     expect(root.getAttribute("aria-valuenow")).toBe("10");
@@ -211,7 +213,7 @@ describe("CircularGauge", () => {
   });
 
   it("draws the dial again when its width changes, and stops watching once removed", async () => {
-    const { host, root, canvas } = mount(signal<number | string>(0), 412);
+    const { host, root, canvas } = mount(signal(0), 412);
     await ready(root);
     host.style.width = "1000px";
     await expect.poll(() => root.dataset.draws).toBe("2");

@@ -1,3 +1,5 @@
+import { computed } from "@preact/signals";
+import { useMemo } from "preact/hooks";
 import { BoxRow, Button, CircularGauge, type ScreenTemplate, useLiveText } from "../../framework";
 import { DETECT_THRESHOLD, type HomeViewModel, WARNING_THRESHOLD } from "./home-model";
 import "../faces.css";
@@ -24,13 +26,17 @@ function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
   // The number and the status line change with every reading: they are written straight away.
   const status = useLiveText<HTMLDivElement>(vm.status_txt);
   const reading = useLiveText<HTMLDivElement>(vm.accelX2);
+  // The gauge takes a number, and the reading is text from the first reading on. The number is
+  // made once per reading and read only by the gauge's needle, so no component renders for it.
+  const { accelX2 } = vm;
+  const needle = useMemo(() => computed(() => Number(accelX2.value)), [accelX2]);
   return (
     <div class="home" style={{ backgroundImage: `url(${vm.bgImage.value})` }}>
       <div class="home-status hangle_font" data-testid="status" ref={status}>
         {vm.status_txt.peek()}
       </div>
       <CircularGauge
-        value={vm.accelX2}
+        value={needle}
         subvalue={0}
         height={300}
         scale={scale}

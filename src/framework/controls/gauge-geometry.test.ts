@@ -6,7 +6,7 @@ import {
   type PlacedLabel,
   tickValues,
   valueToAngle,
-} from "./circular-gauge";
+} from "./gauge-geometry";
 
 const scale = { startValue: 0, endValue: 180 };
 
@@ -18,11 +18,9 @@ describe("valueToAngle", () => {
     [45, -67.5],
     [250, 135],
     [-5, -135],
-    ["70.0", -135 + 270 * (70 / 180)],
-    ["", -135],
-    ["not a number", -135],
+    [70, -135 + 270 * (70 / 180)],
     [Number.NaN, -135],
-  ])("%j points at %d degrees", (value, angle) => {
+  ])("%s points at %d degrees", (value, angle) => {
     expect(valueToAngle(value, scale)).toBeCloseTo(angle, 10);
   });
 

@@ -1,0 +1,154 @@
+import { eachTickValue, type GaugeLayout, layoutGauge, tickValues, valueToAngle } from "./gauge-geometry";
+import type { GaugeRangeContainerOptions, GaugeScaleOptions } from "./gauge-options";
+
+/** Room in px kept on the canvas beyond the outermost tick or label, for anti-aliasing and glyphs that overhang their box. */
+const CANVAS_MARGIN = 6;
+
+function toRadians(cssDeg: number) {
+  return ((cssDeg - 90) * Math.PI) / 180;
+}
+
+/** What the dial is drawn from: the options it shows and the text of each label. */
+export interface DialOptions {
+  readonly scale: GaugeScaleOptions;
+  readonly rangeContainer: GaugeRangeContainerOptions | undefined;
+  /** One label per major tick. */
+  readonly texts: readonly string[];
+}
+
+function majorInterval(scale: GaugeScaleOptions) {
+  return scale.majorTick?.tickInterval ?? (scale.endValue - scale.startValue) / 10;
+}
+
+function majorValues(scale: GaugeScaleOptions) {
+  return tickValues(scale.startValue, scale.endValue, majorInterval(scale));
+}
+
+/** The label text of each major tick, in order, through the scale's `customizeText`. */
+export function labelTexts(scale: GaugeScaleOptions) {
+  const text = scale.label?.customizeText ?? String;
+  return majorValues(scale).map((v) => text(v));
+}
+
+/**
+ * Draws the static dial (bands, ticks and labels) into the canvas and gives the layout it fitted.
+ *
+ * The font and the text colour are the root element's; without a 2D context nothing is drawn and
+ * the layout is undefined.
+ */
+export function drawDial(
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+  root: HTMLElement,
+  o: DialOptions,
+): GaugeLayout | undefined {
+  const { scale } = o;
+  const dpr = window.devicePixelRatio || 1;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return undefined;
+  const major = scale.majorTick ?? {};
+  const minor = scale.minorTick ?? {};
+  const label = scale.label ?? {};
+  const style = getComputedStyle(root);
+  const fontSize = 11;
+  const font = `${fontSize}px ${style.fontFamily}`;
+  ctx.font = font;
+
+  const interval = majorInterval(scale);
+  const majors = majorValues(scale);
+  const { texts } = o;
+  const majorLength = 12;
+  const layout = layoutGauge({
+    width,
+    height,
+    labels: texts.map((text, i) => ({
+      angle: valueToAngle(majors[i] ?? 0, scale),
+      width: Math.ceil(ctx.measureText(text).width),
+      height: fontSize,
+    })),
+    majorTickLength: majorLength,
+    labelIndent: label.indentFromTick ?? 5,
+    bandWidth: o.rangeContainer?.width ?? 20,
+  });
+  const { cy, tickRadius } = layout;
+
+  // The canvas covers the dial and its labels, not the gauge's whole width: on a wide screen most
+  // of it would be empty pixels, which the browser still has to hold, upload and composite. It
+  // moves by whole pixels, and the drawing by the same amount (not by a transform, under which
+  // text would be placed differently), so every pixel comes out as on a canvas of the full width.
+  const from = Math.max(0, Math.floor(layout.left - CANVAS_MARGIN));
+  const to = Math.min(width, Math.ceil(layout.right + CANVAS_MARGIN));
+  canvas.width = Math.round((to - from) * dpr);
+  canvas.height = Math.round(height * dpr);
+  canvas.style.left = `${from}px`;
+  canvas.style.width = `${to - from}px`;
+  canvas.style.height = `${height}px`;
+  // Sizing the canvas resets its state.
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.font = font;
+  const cx = layout.cx - from;
+
+  for (const range of o.rangeContainer?.ranges ?? []) {
+    const from = toRadians(valueToAngle(range.startValue, scale));
+    const to = toRadians(valueToAngle(range.endValue, scale));
+    ctx.beginPath();
+    ctx.arc(cx, cy, layout.bandOuter, from, to);
+    ctx.arc(cx, cy, layout.bandInner, to, from, true);
+    ctx.closePath();
+    ctx.fillStyle = range.color;
+    ctx.fill();
+  }
+
+  // One tick from the value's angle, as direction() would point it; the dial has some 1,800 of
+  // them, so no object is made for each.
+  const tick = (v: number, length: number) => {
+    const a = (valueToAngle(v, scale) * Math.PI) / 180;
+    const x = Math.sin(a);
+    const y = -Math.cos(a);
+    ctx.moveTo(cx + x * (tickRadius - length), cy + y * (tickRadius - length));
+    ctx.lineTo(cx + x * tickRadius, cy + y * tickRadius);
+  };
+
+  if (minor.visible !== false && minor.tickInterval) {
+    const onMajor = (v: number) => {
+      const steps = (v - scale.startValue) / interval;
+      return majors.length > 0 && Math.abs(steps - Math.round(steps)) < 1e-6;
+    };
+    const length = 5;
+    // Hundreds of ticks go out as one path and one stroke; one stroke per tick would cost a draw call each.
+    ctx.beginPath();
+    eachTickValue(scale.startValue, scale.endValue, minor.tickInterval, (v) => {
+      if (!onMajor(v)) tick(v, length);
+    });
+    ctx.strokeStyle = minor.color ?? "rgba(255, 255, 255, 0.2)";
+    ctx.lineWidth = 0.5;
+    ctx.stroke();
+  }
+
+  if (majors.length > 0) {
+    ctx.beginPath();
+    for (const v of majors) tick(v, majorLength);
+    ctx.strokeStyle = major.color ?? style.color;
+    ctx.lineWidth = 2;
+    ctx.lineCap = "butt";
+    ctx.stroke();
+  }
+
+  ctx.fillStyle = style.color;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  layout.labels.forEach((placed, i) => {
+    const text = texts[i] ?? "";
+    if (placed.rotation === 0) {
+      ctx.fillText(text, placed.x - from, placed.y);
+      return;
+    }
+    ctx.save();
+    ctx.translate(placed.x - from, placed.y);
+    ctx.rotate(placed.rotation);
+    ctx.fillText(text, 0, 0);
+    ctx.restore();
+  });
+  return layout;
+}

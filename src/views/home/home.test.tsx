@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { options, render, type VNode } from "preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { makeDeviceInfo } from "../../platform";
+import { createSimulatedPhone } from "../../platform/simulated";
+import { homeTemplate } from "./home";
+import { createHomeFactory } from "./home-model";
+
+let host: HTMLDivElement | undefined;
+
+afterEach(() => {
+  if (host) render(null, host);
+  host?.remove();
+  host = undefined;
+});
+
+function showDetector() {
+  const phone = createSimulatedPhone({ device: makeDeviceInfo("generic", "desktop"), languageTag: "en-US" });
+  const vm = createHomeFactory(phone.platform)(
+    { view: "home" },
+    { viewName: "home", title: "Home", layout: "navbar" },
+  );
+  host = document.createElement("div");
+  document.body.append(host);
+  render(<homeTemplate.Content viewModel={vm} />, host);
+  const gauge = host.querySelector<HTMLElement>(".fw-gauge");
+  const needle = host.querySelector<HTMLElement>(".fw-gauge-needle");
+  const reading = host.querySelector<HTMLElement>('[data-testid="reading"]');
+  if (!gauge || !needle || !reading) throw new Error("detector parts missing");
+  const angle = () => Number(/^rotate\((.*)deg\)$/.exec(needle.style.transform)?.[1]);
+  return { phone, vm, gauge, reading, angle };
+}
+
+describe("detector template", () => {
+  it("starts the needle at the scale's start on the initial 0", () => {
+    const { gauge, angle } = showDetector();
+    expect(angle()).toBe(-135);
+    expect(gauge.getAttribute("aria-valuenow")).toBe("0");
+  });
+
+  it.each([
+    ["70.0", -30, "70"],
+    ["250.0", 135, "180"],
+    ["", -135, "0"],
+    ["not a number", -135, "0"],
+  ])("turns the needle for the text reading %j to %d degrees and reports %s", (text, degrees, now) => {
+    const { vm, gauge, angle } = showDetector();
+    vm.accelX2.value = text;
+    expect(angle()).toBeCloseTo(degrees, 10);
+    expect(gauge.getAttribute("aria-valuenow")).toBe(now);
+  });
+
+  it("follows the magnetometer's readings without rendering any component", async () => {
+    const { phone, vm, reading, angle } = showDetector();
+    vm.switchmag();
+    let renders = 0;
+    const previous = options.diffed;
+    options.diffed = (vnode: VNode) => {
+      if (typeof vnode.type === "function") renders += 1;
+      previous?.(vnode);
+    };
+    try {
+      phone.magnetometer.emitReading(120);
+      phone.magnetometer.emitReading(45);
+      // A render that a signal asks for is queued, not done at once.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      options.diffed = previous;
+    }
+    expect(angle()).toBeCloseTo(-67.5, 10);
+    expect(reading.textContent).toBe("45.0");
+    expect(renders).toBe(0);
+  });
+});
