@@ -6,7 +6,7 @@ import { createMemoryAddressBar } from "../framework";
 import { type StartedApp, startApp } from "../index";
 import { makeDeviceInfo, type PlatformName } from "../platform";
 import { type AdScriptStep, createSimulatedPhone, type SimulatedPhoneOptions } from "../platform/simulated";
-import { TEST_SETTINGS } from "../testing/settings";
+import { TEST_SETTINGS } from "../testing/test-settings";
 import { createPageOpening } from "./page-opening";
 
 const userAgents: Record<PlatformName, string> = {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type DrawingSurfaces, makeDeviceInfo, type PlatformName } from "../../platform";
 import { createBrowserDrawingSurfaces } from "../../platform/browser/drawing-surfaces";
 import { createSimulatedPhone } from "../../platform/simulated";
-import { TEST_SETTINGS } from "../../testing/settings";
+import { TEST_SETTINGS } from "../../testing/test-settings";
 import greenSquareUrl from "./fixtures/green-square-50x50.png?url";
 import redBlueHalvesUrl from "./fixtures/red-blue-halves-200x100.png?url";
 import { createUtils, detectVerticalSquash, drawImageIOSFix } from "./index";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DrawingSurface, DrawingSurfaces } from "../../platform";
 import { createSimulatedPhone } from "../../platform/simulated";
-import { TEST_SETTINGS } from "../../testing/settings";
+import { TEST_SETTINGS } from "../../testing/test-settings";
 import { mediaTypeOfDataUri } from "./images";
 import { createUtils } from "./index";
 

@@ -3,7 +3,7 @@ process.env.TZ = "Asia/Seoul";
 
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createSimulatedPhone } from "../../platform/simulated";
-import { TEST_SETTINGS } from "../../testing/settings";
+import { TEST_SETTINGS } from "../../testing/test-settings";
 import { createUtils } from "./index";
 
 describe("createUtils", () => {
