@@ -1,9 +1,14 @@
-import { type BizCom, type BizComSettings, createBizCom } from "./data/bizcom";
+import {
+  type AdvertisingFacade,
+  type BizComSettings,
+  createBizComAdvertising,
+  type StartUpBizCom,
+} from "./data/bizcom";
 import type { UtilsSettings } from "./data/utils";
 import type { AddressBar } from "./framework";
 import { type StartedApp, type StartSettings, startApp } from "./index";
 import type { Platform } from "./platform";
-import { readBizComSettings, readStartSettings } from "./settings";
+import { readAdvertisingSettings, readStartSettings } from "./settings";
 import { createPageOpening, type PageOpening } from "./shell/page-opening";
 
 /** The settings of a page that runs the app. */
@@ -18,7 +23,7 @@ export interface AppWithUtilsSettings extends AppSettings {
 }
 
 /** What a composition root chooses; the assembly makes the rest. */
-export interface AssemblyOptions<S extends AppSettings = AppSettings> {
+export interface AssemblyOptions<S> {
   readonly platform: Platform;
   /** The element the app draws into. */
   readonly root: HTMLElement;
@@ -27,32 +32,41 @@ export interface AssemblyOptions<S extends AppSettings = AppSettings> {
   readonly settings?: S;
 }
 
-/** The running app and the library facades made for it. */
-export interface AssembledApp {
+/** The running app and the library facade made for it. */
+export interface AssembledApp<F = AdvertisingFacade> {
   readonly running: StartedApp;
-  readonly BizCom: BizCom;
+  readonly BizCom: F;
 }
 
 /**
- * Builds BizCom over the platform and starts the app with it: the one wiring of every page.
+ * Builds BizCom's advertising over the platform and starts the app with it: the wiring of the
+ * app page. The page's own code uses nothing else of BizCom, so nothing else is built into it.
  * Reading the settings here, and only here, lets a bad address setting stop the start with an
  * error that names it.
  *
  * @example
  * assembleApp({ platform, root, addressBar: createHashAddressBar() });
  */
-export function assembleApp(options: AssemblyOptions): AssembledApp {
-  const settings = options.settings ?? { start: readStartSettings(), bizCom: readBizComSettings() };
-  return startAssembled(options, settings, createPageOpening(options.platform.pages));
+export function assembleApp(
+  options: AssemblyOptions<
+    Pick<AppSettings, "start"> & { readonly bizCom: Pick<BizComSettings, "advertising"> }
+  >,
+): AssembledApp {
+  const settings = options.settings ?? {
+    start: readStartSettings(),
+    bizCom: { advertising: readAdvertisingSettings() },
+  };
+  const bizCom = createBizComAdvertising(options.platform, settings.bizCom.advertising);
+  return startAssembled(options, settings.start, bizCom, createPageOpening(options.platform.pages));
 }
 
-/** Builds BizCom and starts the app with the settings and the page opening given. */
-export function startAssembled(
-  { platform, root, addressBar }: AssemblyOptions,
-  settings: AppSettings,
+/** Starts the app with the BizCom, the settings and the page opening that an assembly made. */
+export function startAssembled<B extends StartUpBizCom>(
+  { platform, root, addressBar }: AssemblyOptions<unknown>,
+  settings: StartSettings,
+  bizCom: B,
   pageOpening: PageOpening,
-): AssembledApp {
-  const bizCom = createBizCom(platform, settings.bizCom);
-  const running = startApp({ platform, root, addressBar, bizCom, settings: settings.start, pageOpening });
+): AssembledApp<B["BizCom"]> {
+  const running = startApp({ platform, root, addressBar, bizCom, settings, pageOpening });
   return { running, BizCom: bizCom.BizCom };
 }

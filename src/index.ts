@@ -1,5 +1,5 @@
 import { type AppConfig, config } from "./app.config";
-import type { BizComLibrary } from "./data/bizcom";
+import type { StartUpBizCom } from "./data/bizcom";
 import { type AddressBar, type Application, applyLook, createApplication } from "./framework";
 import { type BrindlewickNamespace, mergeDeep } from "./namespace";
 import type { Platform } from "./platform";
@@ -24,7 +24,7 @@ export interface StartOptions {
   readonly root: HTMLElement;
   readonly addressBar: AddressBar;
   /** The app's BizCom: its facade holds the resume counter, its advertising feeds the start-up. */
-  readonly bizCom: BizComLibrary;
+  readonly bizCom: StartUpBizCom;
   readonly settings: StartSettings;
   /** The app's page opening, which a phone routes to its in-app browser; libraries may share it. */
   readonly pageOpening: PageOpening;

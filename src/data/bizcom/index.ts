@@ -1,5 +1,10 @@
 import type { Platform } from "../../platform";
-import { type Advertising, type AdvertisingSettings, createAdvertising } from "./advertising";
+import {
+  type Advertising,
+  type AdvertisingMembers,
+  type AdvertisingSettings,
+  createAdvertising,
+} from "./advertising";
 import { createDates } from "./dates";
 import { createGeocoding } from "./geocoding";
 import { createPreferences, type Preferences } from "./preferences";
@@ -18,11 +23,34 @@ export interface BizComSettings {
   readonly geocodingBaseUrl: string;
 }
 
-function buildFacade(platform: Platform, advertising: Advertising, geocodingBaseUrl: string) {
+/** The part of the facade that an app's own start-up uses: advertising and the resume counter. */
+export type AdvertisingFacade = AdvertisingMembers & {
+  /** Returns to the foreground since the last full-screen advertisement of the resume rule. */
+  LAST_ADMOB_CNT: number | undefined;
+};
+
+/** One app's BizCom as the start-up uses it: the facade and the advertising manager behind it. */
+export interface StartUpBizCom {
+  readonly BizCom: AdvertisingFacade;
+  /** The same advertising state as the facade's members, with what the phone's start-up reads. */
+  readonly advertising: Advertising;
+}
+
+/**
+ * Builds only BizCom's advertising and resume counter, for a page whose code uses nothing else
+ * of the library (the app page): the rest of the facade would be code that nothing can reach.
+ */
+export function createBizComAdvertising(
+  platform: Pick<Platform, "ads" | "userAgent" | "toasts">,
+  settings: AdvertisingSettings,
+): StartUpBizCom {
+  const advertising = createAdvertising(platform, settings);
+  return { BizCom: { ...advertising.members, LAST_ADMOB_CNT: undefined }, advertising };
+}
+
+function buildFacade(platform: Platform, start: StartUpBizCom, geocodingBaseUrl: string) {
   const facade = {
-    ...advertising.members,
-    /** Returns to the foreground since the last full-screen advertisement of the resume rule. */
-    LAST_ADMOB_CNT: undefined as number | undefined,
+    ...start.BizCom,
     ...createPreferences(platform.store),
     ...createGeocoding(platform.http, geocodingBaseUrl),
     ...createDates(),
@@ -39,11 +67,9 @@ function buildFacade(platform: Platform, advertising: Advertising, geocodingBase
 /** The BizCom facade: its operations and its fields. */
 export type BizCom = ReturnType<typeof buildFacade>;
 
-/** One app's BizCom: the facade, and the advertising manager whose members it carries. */
-export interface BizComLibrary {
+/** One app's BizCom: the whole facade, and the advertising manager whose members it carries. */
+export interface BizComLibrary extends StartUpBizCom {
   readonly BizCom: BizCom;
-  /** The same advertising state as the facade's members, with what the phone's start-up reads. */
-  readonly advertising: Advertising;
 }
 
 /**
@@ -58,6 +84,6 @@ export interface BizComLibrary {
  * BizCom.lat = "37.5665";
  */
 export function createBizCom(platform: Platform, settings: BizComSettings): BizComLibrary {
-  const advertising = createAdvertising(platform, settings.advertising);
-  return { BizCom: buildFacade(platform, advertising, settings.geocodingBaseUrl), advertising };
+  const start = createBizComAdvertising(platform, settings.advertising);
+  return { BizCom: buildFacade(platform, start, settings.geocodingBaseUrl), advertising: start.advertising };
 }

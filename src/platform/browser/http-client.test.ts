@@ -86,26 +86,10 @@ describe("hostile answers", () => {
     },
   );
 
-  it("follows a redirect within the origin, keeping a POST for 307", async () => {
-    server.answer(307, "", { Location: "/moved?key=secret" });
-    let calls = 0;
-    const counting: typeof fetch = (input, init) => {
-      calls += 1;
-      if (calls === 2) server.answer(200, '{"id":"short"}');
-      return fetch(input, init);
-    };
-    await expect(
-      createBrowserHttpClient(counting).postJson(`${origin}/v1/url?key=secret`, { a: 1 }),
-    ).resolves.toEqual({ id: "short" });
-    expect(seen()).toEqual([
-      { line: "POST /moved?key=secret", contentType: "application/json", body: '{"a":1}' },
-    ]);
-  });
-
-  it("gives up on a redirect that never ends", async () => {
-    server.answer(302, "", { Location: "/again" });
+  it("does not follow a redirect within the origin either, which a browser could not tell apart", async () => {
+    server.answer(301, "", { Location: "/moved" });
     await expect(createBrowserHttpClient().getJson(`${origin}/start`)).rejects.toThrow("redirects elsewhere");
-    expect(seen()).toHaveLength(6);
+    expect(seen().map((request) => request.line)).toEqual(["GET /start"]);
   });
 
   it.each([
