@@ -1,10 +1,10 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig, mergeConfig } from "vitest/config";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
-import viteConfig from "./vite.config.ts";
+import { pagesConfig } from "./vite.config.ts";
 
 export default mergeConfig(
-  viteConfig,
+  pagesConfig,
   defineConfig({
     test: {
       projects: [

@@ -1,9 +1,9 @@
 import { defineConfig, mergeConfig } from "vite";
-import base from "../../vite.config.ts";
+import { pagesConfig } from "../../vite.config.ts";
 
 // The production build, served as a cross-origin isolated page so that timers are fine-grained.
 export default mergeConfig(
-  base,
+  pagesConfig,
   defineConfig({
     preview: {
       headers: {
