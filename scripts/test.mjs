@@ -1,5 +1,6 @@
-// Runs every check and test: formatting and lint, types, unit and browser tests, the production
-// build and the end-to-end tests. Installs what is missing first.
+// Runs every check and test: formatting and lint, types, the native projects against their
+// configuration, unit and browser tests, the production build and the end-to-end tests.
+// Installs what is missing first.
 import { spawnSync } from "node:child_process";
 import { findChromium } from "./chromium.mjs";
 import { ensureDependencies } from "./ensure-deps.mjs";
@@ -10,6 +11,7 @@ ensureChromium();
 const steps = [
   ["Lint and format", ["npx", "biome", "check", "."]],
   ["Types", ["npx", "tsc", "--noEmit", "-p", "."]],
+  ["Native projects in sync", ["node", "scripts/phone-projects.mjs"]],
   ["Unit and browser tests", ["npx", "vitest", "run"]],
   ["Production build", ["npx", "vite", "build", "--logLevel", "warn"]],
   ["Size budget", ["node", "scripts/size-budget.mjs"]],
