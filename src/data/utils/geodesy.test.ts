@@ -80,6 +80,20 @@ describe("Convert_M_KM", () => {
   ])("%j gives %j", (dist, expected) => {
     expect(Convert_M_KM(dist)).toBe(expected);
   });
+
+  const digits = "1".repeat(1_000_000);
+  it.each([
+    ["digits", `${digits}x`],
+    ["digits after a point", `.${digits}x`],
+    ["digits on both sides of a point", `${digits}.${digits}x`],
+    ["an exponent's digits", `1e${digits}x`],
+    ["blanks", `${" ".repeat(1_000_000)}1 x`],
+  ])("gives up a long run of %s that fails at its end in well under 100 ms", (_title, dist) => {
+    const started = performance.now();
+    const result = Convert_M_KM(dist);
+    expect(performance.now() - started).toBeLessThan(100);
+    expect(result).toBe(dist);
+  });
 });
 
 describe("getXYfromLonLat", () => {

@@ -79,8 +79,10 @@ export function getDistanceFromLatLonInKm(lat1: number, lng1: number, lat2: numb
   return 6371 * (2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)));
 }
 
-// A plain decimal number, as a distance text holds it; the exponent form is read too.
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// A plain decimal number, as a distance text holds it; the exponent form is read too. Each part
+// has one way to match, so a long text that fails at its end is given up in linear time: a digit run
+// split between `\d+` and `\d*` would be retried at every split, quadratic in its length.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * Writes a distance text in metres with its unit: "m" with one decimal below 1000 m, "km" with two
