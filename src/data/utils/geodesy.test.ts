@@ -60,6 +60,19 @@ describe("getDistanceFromLatLonInKm", () => {
   it("gives exactly 0 for two identical points", () => {
     expect(getDistanceFromLatLonInKm(37.5665, 126.978, 37.5665, 126.978)).toBe(0);
   });
+
+  it.each([
+    [82, 0, -82, 180],
+    [-58, -179, 58, 1],
+    [12, 30, -12, -150],
+    [8, -100, -8, 80],
+    [0, 0, 0, 180],
+  ])(
+    "gives half the circumference, not NaN, from (%d, %d) to its antipode (%d, %d)",
+    (lat1, lng1, lat2, lng2) => {
+      expect(getDistanceFromLatLonInKm(lat1, lng1, lat2, lng2)).toBe(6371 * Math.PI);
+    },
+  );
 });
 
 describe("Convert_M_KM", () => {

@@ -76,7 +76,10 @@ export function getDistanceFromLatLonInKm(lat1: number, lng1: number, lat2: numb
   const a =
     halfSinLat * halfSinLat +
     Math.cos(lat1 * toRadians) * Math.cos(lat2 * toRadians) * halfSinLon * halfSinLon;
-  return 6371 * (2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)));
+  // For antipodal points a can land one rounding step above 1, where √(1 − a) has no value; the
+  // distance there is half the circumference, not NaN.
+  const bounded = Math.min(1, Math.max(0, a));
+  return 6371 * (2 * Math.atan2(Math.sqrt(bounded), Math.sqrt(1 - bounded)));
 }
 
 // A plain decimal number, as a distance text holds it; the exponent form is read too. Each part
