@@ -20,6 +20,9 @@ describe("toFixedDecimals", () => {
     [1e21, 1, "1000000000000000000000.0"],
     [-1.5e22, 2, "-15000000000000000000000.00"],
     [Number.NaN, 1, "NaN"],
+    [-0.04, 1, "0.0"],
+    [-0.004, 2, "0.00"],
+    [-0.4, 0, "0"],
   ])("writes %d with %d decimals as %j", (value, decimals, expected) => {
     expect(toFixedDecimals(value, decimals)).toBe(expected);
   });
@@ -90,6 +93,11 @@ describe("Convert_M_KM", () => {
     ["NaN", "NaN"],
     ["", ""],
     ["about 3 feet", "about 3 feet"],
+    ["-0.04", "0.0m"],
+    ["-0.05", "-0.1m"],
+    ["1e400", "1e400"],
+    ["-1e400", "-1e400"],
+    ["1e24", "1000000000000000000000.00km"],
   ])("%j gives %j", (dist, expected) => {
     expect(Convert_M_KM(dist)).toBe(expected);
   });
