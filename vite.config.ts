@@ -1,10 +1,48 @@
 import { resolve } from "node:path";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 const page = (file: string) => resolve(import.meta.dirname, file);
+const PAGES = ["index.html", "simulator.html"];
+
+// The pages' Content-Security-Policy: scripts, styles, fonts, pictures and connections from the
+// page's own origin only, no inline script, no plugins. base-uri and form-action do not fall back
+// to default-src, so they are named.
+const PAGE_POLICY = ["default-src 'self'", "object-src 'none'", "base-uri 'self'", "form-action 'self'"];
+// A page may not be framed anywhere. A <meta> policy cannot say so (browsers ignore, and warn of,
+// frame-ancestors there), so only the header carries it.
+const HEADER_ONLY = ["frame-ancestors 'none'"];
+// Vite's dev server puts every stylesheet into a <style> element of its own; the built pages
+// link their styles as files.
+const DEV_STYLES = ["style-src 'self' 'unsafe-inline'"];
+
+const policy = (...parts: string[][]) => parts.flat().join("; ");
+const BUILT_HEADERS = { "Content-Security-Policy": policy(PAGE_POLICY, HEADER_ONLY) };
+const DEV_HEADERS = { "Content-Security-Policy": policy(PAGE_POLICY, DEV_STYLES, HEADER_ONLY) };
+
+/** Puts the policy into both pages as a <meta>, so that it holds on any server, not only ours. */
+function contentSecurityPolicy(): Plugin {
+  let content = policy(PAGE_POLICY);
+  return {
+    name: "content-security-policy",
+    configResolved(config) {
+      if (config.command === "serve") content = policy(PAGE_POLICY, DEV_STYLES);
+    },
+    // Right after the character set, before anything the policy governs: it holds only for what
+    // comes after it.
+    transformIndexHtml(html, { filename }) {
+      if (!PAGES.some((name) => filename === page(name))) return html;
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
+      const withPolicy = html.replace(/<meta charset="UTF-8" \/>/, (charset) => `${charset}\n    ${meta}`);
+      if (withPolicy === html)
+        throw new Error('A page has no <meta charset="UTF-8" /> to put its policy after');
+      return withPolicy;
+    },
+  };
+}
 
 export default defineConfig({
   base: "./",
+  plugins: [contentSecurityPolicy()],
   build: {
     target: "es2022",
     // Each page is one script, so nothing is left to preload.
@@ -32,6 +70,6 @@ export default defineConfig({
       }
     },
   },
-  server: { host: "127.0.0.1", port: 5173 },
-  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  server: { host: "127.0.0.1", port: 5173, headers: DEV_HEADERS },
+  preview: { host: "127.0.0.1", port: 4173, strictPort: true, headers: BUILT_HEADERS },
 });

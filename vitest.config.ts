@@ -3,8 +3,12 @@ import { defineConfig, mergeConfig } from "vitest/config";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 import viteConfig from "./vite.config.ts";
 
+// The pages' Content-Security-Policy header is for the app's own pages; the browser tests' runner
+// serves pages of its own, with inline scripts.
+const { headers: _pageHeaders, ...server } = viteConfig.server ?? {};
+
 export default mergeConfig(
-  viteConfig,
+  { ...viteConfig, server },
   defineConfig({
     test: {
       projects: [
