@@ -3,8 +3,12 @@ import { defineConfig, mergeConfig } from "vitest/config";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 import { pagesConfig } from "./vite.config.ts";
 
+// The pages' Content-Security-Policy header is for the app's own pages; the browser tests' runner
+// serves pages of its own, with inline scripts.
+const { headers: _pageHeaders, ...server } = pagesConfig.server ?? {};
+
 export default mergeConfig(
-  pagesConfig,
+  { ...pagesConfig, server },
   defineConfig({
     test: {
       projects: [

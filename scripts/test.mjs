@@ -4,9 +4,17 @@
 import { spawnSync } from "node:child_process";
 import { findChromium } from "./chromium.mjs";
 import { ensureDependencies } from "./ensure-deps.mjs";
+import { freePorts } from "./free-ports.mjs";
 
 ensureDependencies();
 ensureChromium();
+
+// The preview server and Vitest's browser server insist on their ports, so ports that another
+// program holds would stop the run: unless told which to use, it takes ports that are free now.
+const env = { ...process.env };
+const unset = ["E2E_PORT", "VITEST_BROWSER_PORT"].filter((name) => !env[name]);
+for (const [index, port] of (await freePorts(unset.length)).entries()) env[unset[index]] = String(port);
+console.log(`Ports: end-to-end server ${env.E2E_PORT}, browser tests ${env.VITEST_BROWSER_PORT}`);
 
 const steps = [
   ["Lint and format", ["npx", "biome", "check", "."]],
@@ -21,7 +29,7 @@ const steps = [
 const started = Date.now();
 for (const [index, [title, command]] of steps.entries()) {
   console.log(`\n[${index + 1}/${steps.length}] ${title}: ${command.join(" ")}`);
-  const result = spawnSync(command[0], command.slice(1), { stdio: "inherit" });
+  const result = spawnSync(command[0], command.slice(1), { stdio: "inherit", env });
   if (result.status !== 0) {
     console.error(`\n${title} failed.`);
     process.exit(result.status ?? 1);

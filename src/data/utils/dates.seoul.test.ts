@@ -59,6 +59,18 @@ describe("getStringDate", () => {
   it("fails for an invalid date", () => {
     expect(() => getStringDate(new Date(Number.NaN))).toThrow(RangeError);
   });
+
+  it.each([
+    ["the first day a date value holds", "-271821-04-20T00:00:00Z", "-271821-04-20"],
+    ["the year before year 0", "-000001-06-15T12:00:00Z", "-000001-06-15"],
+    ["year 0", "0000-01-01T00:00:00Z", "0000-01-01"],
+    ["year 999", "0999-12-31T23:00:00Z", "0999-12-31"],
+    ["the last day of year 9999", "9999-12-31T23:59:59Z", "9999-12-31"],
+    ["year 10000", "+010000-01-01T00:00:00Z", "+010000-01-01"],
+    ["the last day a date value holds", "+275760-09-13T00:00:00Z", "+275760-09-13"],
+  ])("writes %s with four digits from 0 to 9999, else a sign and six", (_title, instant, date) => {
+    expect(getStringDate(new Date(instant)).split(" ")[0]).toBe(date);
+  });
 });
 
 describe("addDays", () => {

@@ -20,6 +20,9 @@ describe("toFixedDecimals", () => {
     [1e21, 1, "1000000000000000000000.0"],
     [-1.5e22, 2, "-15000000000000000000000.00"],
     [Number.NaN, 1, "NaN"],
+    [-0.04, 1, "0.0"],
+    [-0.004, 2, "0.00"],
+    [-0.4, 0, "0"],
   ])("writes %d with %d decimals as %j", (value, decimals, expected) => {
     expect(toFixedDecimals(value, decimals)).toBe(expected);
   });
@@ -60,6 +63,19 @@ describe("getDistanceFromLatLonInKm", () => {
   it("gives exactly 0 for two identical points", () => {
     expect(getDistanceFromLatLonInKm(37.5665, 126.978, 37.5665, 126.978)).toBe(0);
   });
+
+  it.each([
+    [82, 0, -82, 180],
+    [-58, -179, 58, 1],
+    [12, 30, -12, -150],
+    [8, -100, -8, 80],
+    [0, 0, 0, 180],
+  ])(
+    "gives half the circumference, not NaN, from (%d, %d) to its antipode (%d, %d)",
+    (lat1, lng1, lat2, lng2) => {
+      expect(getDistanceFromLatLonInKm(lat1, lng1, lat2, lng2)).toBe(6371 * Math.PI);
+    },
+  );
 });
 
 describe("Convert_M_KM", () => {
@@ -77,8 +93,27 @@ describe("Convert_M_KM", () => {
     ["NaN", "NaN"],
     ["", ""],
     ["about 3 feet", "about 3 feet"],
+    ["-0.04", "0.0m"],
+    ["-0.05", "-0.1m"],
+    ["1e400", "1e400"],
+    ["-1e400", "-1e400"],
+    ["1e24", "1000000000000000000000.00km"],
   ])("%j gives %j", (dist, expected) => {
     expect(Convert_M_KM(dist)).toBe(expected);
+  });
+
+  const digits = "1".repeat(1_000_000);
+  it.each([
+    ["digits", `${digits}x`],
+    ["digits after a point", `.${digits}x`],
+    ["digits on both sides of a point", `${digits}.${digits}x`],
+    ["an exponent's digits", `1e${digits}x`],
+    ["blanks", `${" ".repeat(1_000_000)}1 x`],
+  ])("gives up a long run of %s that fails at its end in well under 100 ms", (_title, dist) => {
+    const started = performance.now();
+    const result = Convert_M_KM(dist);
+    expect(performance.now() - started).toBeLessThan(100);
+    expect(result).toBe(dist);
   });
 });
 

@@ -76,28 +76,36 @@ export function getDistanceFromLatLonInKm(lat1: number, lng1: number, lat2: numb
   const a =
     halfSinLat * halfSinLat +
     Math.cos(lat1 * toRadians) * Math.cos(lat2 * toRadians) * halfSinLon * halfSinLon;
-  return 6371 * (2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)));
+  // For antipodal points a can land one rounding step above 1, where √(1 − a) has no value; the
+  // distance there is half the circumference, not NaN.
+  const bounded = Math.min(1, Math.max(0, a));
+  return 6371 * (2 * Math.atan2(Math.sqrt(bounded), Math.sqrt(1 - bounded)));
 }
 
-// A plain decimal number, as a distance text holds it; the exponent form is read too.
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// A plain decimal number, as a distance text holds it; the exponent form is read too. Each part
+// has one way to match, so a long text that fails at its end is given up in linear time: a digit run
+// split between `\d+` and `\d*` would be retried at every split, quadratic in its length.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * Writes a distance text in metres with its unit: "m" with one decimal below 1000 m, "km" with two
- * decimals from 1000 m on. A text that already holds a lower-case "m", or that is not a decimal
- * number, comes back unchanged.
+ * decimals from 1000 m on. A text that already holds a lower-case "m", that is not a decimal
+ * number, or whose number is too large for a double ("1e400"), comes back unchanged.
  *
  * @example
  * Convert_M_KM("427.2"); // "427.2m"
  * Convert_M_KM("1000.0"); // "1.00km"
  * Convert_M_KM("1125"); // "1.13km": an exact half goes up
  * Convert_M_KM("1.23km"); // "1.23km"
+ * Convert_M_KM("-0.04"); // "0.0m": no sign on a zero
  */
 export function Convert_M_KM(dist: string): string {
   if (dist.includes("m")) return dist;
   const text = dist.trim();
   if (!DECIMAL.test(text)) return dist;
   const metres = Number(text);
+  // Beyond the largest double the number reads as Infinity, which is no distance to write.
+  if (!Number.isFinite(metres)) return dist;
   return metres >= 1000 ? `${toFixedDecimals(metres / 1000, 2)}km` : `${toFixedDecimals(metres, 1)}m`;
 }
 

@@ -63,6 +63,48 @@ describe("handlers of the service's events", () => {
     },
   );
 
+  const DAY_S = 86_400;
+  it.each([
+    ["just under the longest timer", 2_147_483],
+    ["just over the longest timer", 2_147_484],
+    ["25 days", 25 * DAY_S],
+    ["100 days, four timers long", 100 * DAY_S],
+  ])("waits out a delay of %s to the millisecond, in steps a timer can hold", (_title, seconds) => {
+    const { phone, utils } = onPhone();
+    const callback = vi.fn();
+    utils.onTriggerNotification(callback, seconds);
+    utils.createNotification(1, "t", "x");
+    expect(phone.notifications.fire("trigger")).toBe(true);
+    vi.advanceTimersByTime(2);
+    expect(callback).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(seconds * 1000 - 3);
+    expect(callback).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(callback).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(200 * DAY_S * 1000);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([Number.NaN, -1, -0.001, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    "refuses a delay of %s seconds with a RangeError and attaches nothing",
+    (seconds) => {
+      const { phone, utils } = onPhone();
+      const callback = vi.fn();
+      expect(() => utils.onTriggerNotification(callback, seconds)).toThrow(RangeError);
+      expect(() => utils.onScheduleNotification(callback, seconds)).toThrow(
+        /finite number of seconds from 0 up/,
+      );
+      utils.createNotification(1, "t", "x");
+      expect([phone.notifications.fire("trigger"), phone.notifications.fire("schedule")]).toEqual([
+        true,
+        true,
+      ]);
+      vi.runAllTimers();
+      expect(callback).not.toHaveBeenCalled();
+      expect(phone.log.ofKind("notification").map((entry) => entry.request)).toEqual(["schedule"]);
+    },
+  );
+
   it("calls back after a delay of 0 on a later turn, not from within the event", () => {
     const { phone, utils } = onPhone();
     const order: string[] = [];

@@ -19,6 +19,9 @@ export const PERMISSION_TEXTS = {
 /** The toast when a notification cannot be created. */
 export const CREATE_FAILED = "Notification 생성에 실패했습니다.";
 
+// The longest wait a browser timer holds: a longer delay overflows its 32-bit count and fires at once.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /** Called for every click on a notification, with what the service passes. */
 export type ClickCallback = (this: unknown, ...args: unknown[]) => void;
 
@@ -33,13 +36,18 @@ export interface Notifications {
   /**
    * Calls `triggerCallback` with no arguments `timeout` seconds after every time a notification is
    * shown. Each call adds a handler of its own; none is ever removed, and no waiting is cancelled.
+   * A delay longer than a browser timer holds (about 24.8 days) is waited out in steps. Throws a
+   * RangeError, and attaches nothing, for a delay that is not a finite number of seconds from 0 up.
    *
    * @example
    * onTriggerNotification(first, 5);
    * onTriggerNotification(second, 10); // each shown notification: first after 5 s, second after 10 s
    */
   onTriggerNotification(triggerCallback: () => void, timeout: number): void;
-  /** The same as `onTriggerNotification`, for every time a notification is scheduled. */
+  /**
+   * The same as `onTriggerNotification`, for every time a notification is scheduled; throws the
+   * same RangeError for a delay that is not a finite number of seconds from 0 up.
+   */
   onScheduleNotification(scheduleCallback: () => void, timeout: number): void;
   /**
    * Shows a notification at once, with the badge 1 and the picture "file://images/ball.png".
@@ -80,13 +88,28 @@ export function createNotifications(
   const info = (text: string) => toasts.show(text, "info", 3000);
   const nothing = () => undefined;
 
-  const afterEvent = (event: "trigger" | "schedule", callback: () => void, timeout: number) =>
+  // A wait beyond one timer's reach is a chain of the longest timers, then the rest.
+  const wait = (ms: number, then: () => void): void => {
+    if (ms > MAX_TIMER_MS) timers.setTimeout(() => wait(ms - MAX_TIMER_MS, then), MAX_TIMER_MS);
+    else timers.setTimeout(then, ms);
+  };
+
+  const afterEvent = (event: "trigger" | "schedule", callback: () => void, timeout: number) => {
+    const ms = timeout * 1000;
+    // A timer fires at once for NaN or a negative delay: that is a mistake of the caller's, told
+    // at the call, rather than a callback that comes at a time nobody asked for.
+    if (!Number.isFinite(ms) || ms < 0) {
+      throw new RangeError(
+        `A notification delay must be a finite number of seconds from 0 up, not ${timeout}`,
+      );
+    }
     request((service) =>
       service.on(event, () => {
         // The event's notification is not passed on, and the wait starts anew at every event.
-        timers.setTimeout(() => callback(), timeout * 1000);
+        wait(ms, () => callback());
       }),
     );
+  };
 
   return {
     getPermission() {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createServiceUrls, getBbsTitle, getBbsType, type ServiceUrlSettings } from "./service-urls";
+import { getUserMasking } from "./text";
 
 const settings: ServiceUrlSettings = {
   commonApiUrl: "https://api.test",
@@ -72,6 +73,17 @@ describe("common API links", () => {
     ["kim lee+1@mail.kr", "앱", "initEmail=kim%20lee%2B1%40mail.kr&initApp=%EC%95%B1"],
   ])("link the password reset for %j in %j", (email, app, query) => {
     expect(getInitEmailUrl(email, app)).toBe(`${page}?${query}`);
+  });
+
+  it("write half an emoji, as a masked name or a cut text leaves it, as U+FFFD", () => {
+    const masked = getUserMasking("abc😀");
+    expect(masked).toBe("abc\uD83D***");
+    expect(getDataLinkUrl("BBS3", masked, "\uDE00")).toBe(
+      `${page}?bType=BBS3&msgType=FILE&Id=abc%EF%BF%BD***&bbsId=%EF%BF%BD`,
+    );
+    expect(getInitEmailUrl(`${masked}@mail.kr`, "앱\uD800")).toBe(
+      `${page}?initEmail=abc%EF%BF%BD***%40mail.kr&initApp=%EC%95%B1%EF%BF%BD`,
+    );
   });
 });
 

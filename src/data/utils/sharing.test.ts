@@ -124,6 +124,14 @@ describe("landingPageUrl", () => {
     expect(pairs[4]).toBe("bbs_id=");
     expect(landingPageUrl(PAGE, {})).toBe(`${PAGE}?id=&scheme=&desc=&bbs=&bbs_id=&image_url=&link_url=`);
   });
+
+  it("writes half an emoji in a cut description as U+FFFD", () => {
+    const cut = "금속 탐지기 😀".slice(0, -1);
+    expect(landingPageUrl(PAGE, { app_desc: cut, link_url: "\uDE00" })).toBe(
+      `${PAGE}?id=&scheme=&desc=%EA%B8%88%EC%86%8D%20%ED%83%90%EC%A7%80%EA%B8%B0%20%EF%BF%BD` +
+        "&bbs=&bbs_id=&image_url=&link_url=%EF%BF%BD",
+    );
+  });
 });
 
 describe("shortening through a real exchange", () => {
@@ -344,6 +352,12 @@ describe("starting other apps", () => {
     ]);
   });
 
+  it("opens the market page of a package id that holds half an emoji", () => {
+    const { sharing, requests } = phoneOf("android", { packages: ["kr.app\uD83D"] });
+    sharing.runAndroidApp("kr.app\uD83D");
+    expect(requests()).toEqual(["start kr.app\uD83D", "intent market://details?id=kr.app%EF%BF%BD"]);
+  });
+
   it("does nothing, silently, without the intent service, even with an app starter", () => {
     vi.useFakeTimers();
     const { phone } = onDevice("android", "phone");
@@ -370,6 +384,13 @@ describe("opening links", () => {
       view: "web_view",
       id: link,
     });
+  });
+
+  it("goWebView opens a link that holds half an emoji, with U+FFFD in its place", () => {
+    const { sharing } = onDevice("android", "phone");
+    const navigate = vi.fn();
+    sharing.goWebView({ app: { navigate } }, "https://board.test/?q=\uD83D");
+    expect(navigate).toHaveBeenCalledWith("web_view/https%3A%2F%2Fboard.test%2F%3Fq%3D%EF%BF%BD");
   });
 
   it.each(["https://a.test/p?q=1", "http://a.test/", "market://details?id=kr.app", "kakaolink://send?x=1"])(

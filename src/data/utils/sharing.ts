@@ -2,7 +2,7 @@ import type { Platform } from "../../platform";
 import { attempt, ServiceUnavailableError } from "../../platform/errors";
 import { type IntentService, VIEW_ACTION } from "../../platform/intent-service";
 import { withoutTrailingSlashes } from "../address-base";
-import { encodeQuery, type QueryValue } from "./query";
+import { encodeComponent, encodeQuery, type QueryValue } from "./query";
 
 /** What `shareBrindlewick` shares: the share sheet's message, subject and image, and the item for the landing page. */
 export interface ShareRecord {
@@ -202,7 +202,7 @@ export function createSharing(
   const openMarketPage = (intents: IntentService, appid: string) =>
     attempt(() =>
       intents.startActivity(
-        { action: VIEW_ACTION, url: `${MARKET_PAGE}${encodeURIComponent(appid)}` },
+        { action: VIEW_ACTION, url: `${MARKET_PAGE}${encodeComponent(appid)}` },
         nothing,
         () => attempt(() => platform.alerts.alert(INTENT_FAILED)),
       ),
@@ -268,7 +268,7 @@ export function createSharing(
     },
     goWebView(app_obj, link_url) {
       // One route segment: an address with "/" in it must not turn into further segments.
-      app_obj.app.navigate(`${WEB_VIEW}/${encodeURIComponent(link_url)}`);
+      app_obj.app.navigate(`${WEB_VIEW}/${encodeComponent(link_url)}`);
     },
     goWebBrowser(link_url) {
       if (!isSafeToOpen(link_url)) return;

@@ -32,6 +32,9 @@ describe("detector screen", () => {
     [250, "250.0", "DETECT !"],
     [0.04, "0.0", "NOTHING !"],
     [49.25, "49.3", "NOTHING !"],
+    [9.99e20, "999000000000000000000.0", "DETECT !"],
+    [1e21, "1000000000000000000000.0", "DETECT !"],
+    [2 ** 70, "1180591620717411303424.0", "DETECT !"],
   ])("a reading of %s μT shows %s and %s", (magnitude, shown, status) => {
     const { phone, vm } = detector();
     vm.switchmag();
@@ -39,6 +42,22 @@ describe("detector screen", () => {
     expect(vm.accelX2.value).toBe(shown);
     expect(vm.status_txt.value).toBe(status);
   });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    "drops a reading of %s μT and keeps the last good one, before and after it",
+    (magnitude) => {
+      const { phone, vm } = detector();
+      vm.switchmag();
+      phone.magnetometer.emitReading(magnitude);
+      expect([vm.accelX2.value, vm.status_txt.value]).toEqual([0, "준비중"]);
+      phone.magnetometer.emitReading(75);
+      phone.magnetometer.emitReading(magnitude);
+      expect([vm.accelX2.value, vm.status_txt.value]).toEqual(["75.0", "WARNING !"]);
+      phone.magnetometer.emitError("sensor lost");
+      phone.magnetometer.emitReading(magnitude);
+      expect([vm.accelX2.value, vm.status_txt.value]).toEqual(["75.0", "sensor lost"]);
+    },
+  );
 
   it("leaves the status unchanged after START until the first reading", () => {
     const { vm } = detector();

@@ -1,6 +1,7 @@
 import { batch, type Signal, signal } from "@preact/signals";
 import type { ScreenFactory, ViewModel } from "../../framework";
 import type { Platform } from "../../platform";
+import { readingText } from "./reading-text";
 
 /** Below this many μT nothing is near. */
 export const WARNING_THRESHOLD = 70;
@@ -73,9 +74,12 @@ export function createHomeFactory(platform: HomePlatform): ScreenFactory<HomeVie
         };
         try {
           watch.handle = platform.magnetometer.watch(({ magnitude }) => {
-            if (running !== watch) return;
+            // A magnitude that is not a real number (NaN, an infinity) says nothing about the
+            // field: it is dropped, and the number and the status line keep the last good reading.
+            // Classified, it would read as "DETECT !".
+            if (running !== watch || !Number.isFinite(magnitude)) return;
             batch(() => {
-              accelX2.value = magnitude.toFixed(1);
+              accelX2.value = readingText(magnitude);
               status_txt.value = classify(magnitude);
             });
           }, onError);
