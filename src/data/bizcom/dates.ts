@@ -1,6 +1,6 @@
-const DAY_MS = 86_400_000;
+import { twoDigits } from "../two-digits";
 
-const twoDigits = (value: number): string => String(value).padStart(2, "0");
+const DAY_MS = 86_400_000;
 
 /**
  * The local calendar date of the instant 24 hours before `now`, as eight digits (year, month, day).

@@ -1,4 +1,4 @@
-const twoDigits = (value: number): string => String(value).padStart(2, "0");
+import { twoDigits } from "../two-digits";
 
 function localTime(date: Date): string {
   // Fractions of a second are cut: the seconds field already holds the whole seconds only.

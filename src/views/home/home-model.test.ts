@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { makeDeviceInfo, type PlatformName } from "../../platform";
 import { createSimulatedPhone } from "../../platform/simulated";
 import { createHomeFactory } from "./home-model";
@@ -108,13 +108,15 @@ describe("detector screen", () => {
     expect(phone.magnetometer.running).toEqual([]);
   });
 
-  it("puts a watch that cannot start on the status line, and STOP still works after it", () => {
+  it("puts a watch that cannot start on the status line, and STOP still works after it", async () => {
     const { phone, vm } = detector();
-    phone.platform.magnetometer.watch = () => {
-      throw new Error("No magnetometer on this device");
+    // As every adapter fails a watch it cannot start: through the error callback, a turn later.
+    phone.platform.magnetometer.watch = (_onReading, onError) => {
+      setTimeout(() => onError("No magnetometer on this device"), 0);
+      return 7;
     };
     vm.switchmag();
-    expect(vm.status_txt.value).toBe("No magnetometer on this device");
+    await vi.waitFor(() => expect(vm.status_txt.value).toBe("No magnetometer on this device"));
     vm.stopmag();
     expect(vm.status_txt.value).toBe("Waiting");
   });

@@ -72,21 +72,17 @@ export function createHomeFactory(platform: HomePlatform): ScreenFactory<HomeVie
         const onError = (message: string) => {
           if (running === watch) status_txt.value = message;
         };
-        try {
-          watch.handle = platform.magnetometer.watch(({ magnitude }) => {
-            // A magnitude that is not a real number (NaN, an infinity) says nothing about the
-            // field: it is dropped, and the number and the status line keep the last good reading.
-            // Classified, it would read as "DETECT !".
-            if (running !== watch || !Number.isFinite(magnitude)) return;
-            batch(() => {
-              accelX2.value = readingText(magnitude);
-              status_txt.value = classify(magnitude);
-            });
-          }, onError);
-        } catch (error) {
-          // A service that cannot even start a watch fails like a sensor error: on the status line.
-          onError(error instanceof Error ? error.message : String(error));
-        }
+        // A watch that cannot start says why through onError, which puts it on the status line.
+        watch.handle = platform.magnetometer.watch(({ magnitude }) => {
+          // A magnitude that is not a real number (NaN, an infinity) says nothing about the
+          // field: it is dropped, and the number and the status line keep the last good reading.
+          // Classified, it would read as "DETECT !".
+          if (running !== watch || !Number.isFinite(magnitude)) return;
+          batch(() => {
+            accelX2.value = readingText(magnitude);
+            status_txt.value = classify(magnitude);
+          });
+        }, onError);
       },
       stopmag() {
         stopWatch();
