@@ -1,0 +1,84 @@
+import type { PreferencesPlugin } from "@capacitor/preferences";
+import { failureText, ServiceUnavailableError } from "../errors";
+import type { KeyValueStore } from "../key-value-store";
+
+/**
+ * The key-value store over the Preferences plugin, whose requests answer later while the store
+ * port answers at once. Every stored key is read before the first screen into a copy that the
+ * store reads and writes at once; each write then goes on to the phone.
+ *
+ * A write the phone refuses can only be known after the write has returned, so:
+ * - the copy goes back to what the phone still holds for that key (unless a later write to the
+ *   key has replaced it), so that a read never shows a text that a restart would lose;
+ * - the next write of any key throws that failure, naming the unsaved keys, and stores nothing,
+ *   so that the failure reaches a caller the way the store's failures do, by a throw.
+ *
+ * Where the stored keys cannot be read at all, the store is unavailable: every read and write
+ * throws, as a browser's switched-off store does.
+ */
+export async function createCapacitorKeyValueStore(
+  plugin: Pick<PreferencesPlugin, "keys" | "get" | "set">,
+): Promise<KeyValueStore> {
+  let held: Map<string, string>;
+  try {
+    const { keys } = await plugin.keys();
+    const values = await Promise.all(keys.map((key) => plugin.get({ key })));
+    held = new Map(
+      keys.flatMap((key, index) => {
+        const value = values[index]?.value;
+        return typeof value === "string" ? [[key, value] as const] : [];
+      }),
+    );
+  } catch (error) {
+    const unavailable = new ServiceUnavailableError(
+      "preferences store",
+      `The phone's preferences store cannot be read: ${failureText(error)}`,
+    );
+    return {
+      read() {
+        throw unavailable;
+      },
+      write() {
+        throw unavailable;
+      },
+    };
+  }
+
+  const memory = new Map(held);
+  // The latest write of each key; only its answer may change the copy.
+  const latestWrite = new Map<string, number>();
+  let writes = 0;
+  const unsaved = new Map<string, string>();
+
+  return {
+    read(key) {
+      return memory.get(key);
+    },
+    write(key, value) {
+      if (unsaved.size > 0) {
+        const failure = new Error(
+          `The phone did not save ${[...unsaved.keys()].map((k) => `"${k}"`).join(", ")}: ` +
+            [...new Set(unsaved.values())].join("; "),
+        );
+        unsaved.clear();
+        throw failure;
+      }
+      const write = ++writes;
+      latestWrite.set(key, write);
+      memory.set(key, value);
+      plugin.set({ key, value }).then(
+        () => {
+          held.set(key, value);
+          unsaved.delete(key);
+        },
+        (error: unknown) => {
+          if (latestWrite.get(key) !== write) return;
+          const kept = held.get(key);
+          if (kept === undefined) memory.delete(key);
+          else memory.set(key, kept);
+          unsaved.set(key, failureText(error));
+        },
+      );
+    },
+  };
+}

@@ -1,0 +1,150 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import { type LaunchedApp, launchApp, launchPlatform } from "./testing/app";
+import { installFakeNative, NativeRejection } from "./testing/fake-native";
+import { settle } from "./testing/phone";
+
+const native = installFakeNative("android");
+
+const sample = (x: number, y: number, z: number) => ({
+  x,
+  y,
+  z,
+  accuracy: "high",
+  timestamp: 1_700_000_000_000,
+});
+
+async function watching(count = 1) {
+  const { phone, platform } = await launchPlatform(native);
+  const seen: string[][] = [];
+  const handles = Array.from({ length: count }, (_, index) => {
+    const mine: string[] = [];
+    seen[index] = mine;
+    return platform.magnetometer.watch(
+      ({ magnitude }) => mine.push(String(magnitude)),
+      (message) => mine.push(message),
+    );
+  });
+  await settle(native);
+  return { phone, magnetometer: platform.magnetometer, handles, seen };
+}
+
+describe("the phone's magnetometer", () => {
+  it("starts the sensor once at the display's rate for several watches, and stops it with the last", async () => {
+    const { phone, magnetometer, handles, seen } = await watching(2);
+    expect(phone.callsTo("Magnetometer", "start")).toEqual([{ frequencyHz: 60 }]);
+    phone.emit("Magnetometer", "reading", sample(30, 40, 0));
+    await settle(native);
+    expect(seen).toEqual([["50"], ["50"]]);
+
+    magnetometer.clearWatch(handles[0] ?? 0);
+    phone.emit("Magnetometer", "reading", sample(-12, 4, 3));
+    await settle(native);
+    expect(seen).toEqual([["50"], ["50", "13"]]);
+    expect(phone.requestsTo("Magnetometer")).toEqual(["start"]);
+
+    magnetometer.clearWatch(handles[1] ?? 0);
+    magnetometer.clearWatch(handles[1] ?? 0);
+    await settle(native);
+    expect(phone.requestsTo("Magnetometer")).toEqual(["start", "stop"]);
+  });
+
+  it("skips a sample that does not carry three numbers", async () => {
+    const { phone, seen } = await watching();
+    phone.emit("Magnetometer", "reading", { x: 1, y: null, z: 2 });
+    phone.emit("Magnetometer", "reading", sample(0, 0, 45));
+    await settle(native);
+    expect(seen).toEqual([["45"]]);
+  });
+
+  it.each([
+    ["UNAVAILABLE", "This device has no magnetometer"],
+    ["UNIMPLEMENTED", "This app was built without its magnetometer"],
+    [undefined, "The magnetometer could not be started"],
+  ])("tells every watch when the sensor cannot start (%s): %s", async (code, text) => {
+    const { phone, platform } = await launchPlatform(native);
+    phone.answer("Magnetometer", "start", () => {
+      throw new NativeRejection("sensor refused", code);
+    });
+    const errors: string[] = [];
+    platform.magnetometer.watch(
+      () => undefined,
+      (message) => errors.push(message),
+    );
+    platform.magnetometer.watch(
+      () => undefined,
+      (message) => errors.push(message),
+    );
+    await settle(native);
+    expect(errors).toEqual([text, text]);
+  });
+
+  it("tells the watches when the running sensor fails, and starts it again for the next watch", async () => {
+    const { phone, magnetometer, seen } = await watching();
+    phone.emit("Magnetometer", "error", { code: "FAILED", message: "sensor gone" });
+    await settle(native);
+    expect(seen).toEqual([["The magnetometer stopped delivering readings"]]);
+    magnetometer.watch(
+      () => undefined,
+      () => undefined,
+    );
+    await settle(native);
+    expect(phone.requestsTo("Magnetometer")).toEqual(["start", "start"]);
+  });
+
+  it("reports nothing to a watch cleared before the sensor's refusal came", async () => {
+    const { phone, platform } = await launchPlatform(native);
+    phone.answer("Magnetometer", "start", () => {
+      throw new NativeRejection("no sensor", "UNAVAILABLE");
+    });
+    const errors: string[] = [];
+    const handle = platform.magnetometer.watch(
+      () => undefined,
+      (message) => errors.push(message),
+    );
+    platform.magnetometer.clearWatch(handle);
+    await settle(native);
+    expect(errors).toEqual([]);
+    expect(phone.requestsTo("Magnetometer")).toEqual(["start", "stop"]);
+  });
+});
+
+describe("the detector on the phone", () => {
+  let launched: LaunchedApp | undefined;
+  afterEach(() => launched?.running.app.dispose());
+
+  async function detector() {
+    launched = await launchApp(native);
+    launched.admob.loadAll();
+    await settle(native);
+    const { root } = launched;
+    const part = (id: string) => root.querySelector(`[data-testid="${id}"]`)?.textContent;
+    const start = [...root.querySelectorAll<HTMLButtonElement>("button")].find(
+      (b) => b.textContent === "START",
+    );
+    if (!start) throw new Error("the detector shows START");
+    return { phone: launched.phone, start, status: () => part("status"), reading: () => part("reading") };
+  }
+
+  it("shows the plugin's readings with their status", async () => {
+    const { phone, start, status, reading } = await detector();
+    start.click();
+    await settle(native);
+    phone.emit("Magnetometer", "reading", sample(60, 0, 80));
+    await settle(native);
+    expect([reading(), status()]).toEqual(["100.0", "DETECT !"]);
+    phone.emit("Magnetometer", "reading", sample(3, 4, 0));
+    await settle(native);
+    expect([reading(), status()]).toEqual(["5.0", "NOTHING !"]);
+  });
+
+  it("shows a phone without a sensor on the status line", async () => {
+    const { phone, start, status, reading } = await detector();
+    phone.answer("Magnetometer", "start", () => {
+      throw new NativeRejection("No magnetic field sensor", "UNAVAILABLE");
+    });
+    start.click();
+    await settle(native);
+    expect([reading(), status()]).toEqual(["0", "This device has no magnetometer"]);
+  });
+});

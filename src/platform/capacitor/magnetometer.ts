@@ -1,0 +1,123 @@
+import type { Magnetometer, MagnetometerReading, WatchHandle } from "../magnetometer";
+import type { MagnetometerFailure, MagnetometerPlugin, MagnetometerSample } from "./magnetometer-plugin";
+
+/** The samples a second asked of the sensor: the display's rate, so no reading waits for a frame. */
+export const READING_RATE_HZ = 60;
+
+/** Error texts of the phone's magnetometer, shown as they are on the status line. */
+export const MAGNETOMETER_ERRORS = {
+  unavailable: "This device has no magnetometer",
+  notInstalled: "This app was built without its magnetometer",
+  stopped: "The magnetometer stopped delivering readings",
+  notStarted: "The magnetometer could not be started",
+} as const;
+
+/** The code of a plugin failure, where it carries one. */
+function codeOf(failure: unknown): string | undefined {
+  if (typeof failure !== "object" || failure === null || !("code" in failure)) return undefined;
+  return typeof failure.code === "string" ? failure.code : undefined;
+}
+
+/**
+ * The text a person sees for a failure of the plugin: a missing sensor and a missing plugin are
+ * named; anything else says what failed.
+ *
+ * @example
+ * magnetometerErrorText({ code: "UNAVAILABLE", message: "no sensor" }, false);
+ * // "This device has no magnetometer"
+ * magnetometerErrorText({ code: "FAILED", message: "sensor gone" }, true);
+ * // "The magnetometer stopped delivering readings"
+ */
+export function magnetometerErrorText(failure: unknown, running: boolean): string {
+  const code = codeOf(failure);
+  if (code === "UNAVAILABLE") return MAGNETOMETER_ERRORS.unavailable;
+  // Capacitor's own code for a plugin the native project does not have.
+  if (code === "UNIMPLEMENTED") return MAGNETOMETER_ERRORS.notInstalled;
+  return running ? MAGNETOMETER_ERRORS.stopped : MAGNETOMETER_ERRORS.notStarted;
+}
+
+function isSample(value: unknown): value is MagnetometerSample {
+  if (typeof value !== "object" || value === null) return false;
+  const { x, y, z } = value as Record<string, unknown>;
+  return typeof x === "number" && typeof y === "number" && typeof z === "number";
+}
+
+interface Watch {
+  readonly onReading: (reading: MagnetometerReading) => void;
+  readonly onError: (message: string) => void;
+}
+
+/**
+ * The magnetometer over the app's own plugin. All watches share one running sensor: the first
+ * watch starts it, clearing the last one stops it. The magnitude is √(x²+y²+z²) of the three
+ * axes in μT. A failure goes to every watch as a text; the watches stay, and the next watch
+ * started after it starts the sensor again.
+ */
+export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magnetometer {
+  const watches = new Map<WatchHandle, Watch>();
+  let nextHandle = 1;
+  let listening = false;
+  let sensor: "stopped" | "starting" | "running" = "stopped";
+  // Each start and stop begins a new generation; an answer of an older one changes nothing.
+  let generation = 0;
+
+  const tellAll = (text: string) => {
+    for (const watch of [...watches.values()]) watch.onError(text);
+  };
+
+  const listen = () => {
+    if (listening) return;
+    listening = true;
+    // A failure to attach shows in the start's own answer, which fails the same way.
+    plugin
+      .addListener("reading", (sample) => {
+        if (!isSample(sample)) return;
+        const magnitude = Math.hypot(sample.x, sample.y, sample.z);
+        if (!Number.isFinite(magnitude)) return;
+        for (const watch of [...watches.values()]) watch.onReading({ magnitude });
+      })
+      .catch(() => undefined);
+    plugin
+      .addListener("error", (failure: MagnetometerFailure) => {
+        generation += 1;
+        sensor = "stopped";
+        tellAll(magnetometerErrorText(failure, true));
+      })
+      .catch(() => undefined);
+  };
+
+  const start = () => {
+    const mine = ++generation;
+    sensor = "starting";
+    plugin.start({ frequencyHz: READING_RATE_HZ }).then(
+      () => {
+        if (mine === generation) sensor = "running";
+      },
+      (failure: unknown) => {
+        if (mine !== generation) return;
+        sensor = "stopped";
+        tellAll(magnetometerErrorText(failure, false));
+      },
+    );
+  };
+
+  const stop = () => {
+    generation += 1;
+    sensor = "stopped";
+    plugin.stop().catch(() => undefined);
+  };
+
+  return {
+    watch(onReading, onError) {
+      const handle = nextHandle++;
+      watches.set(handle, { onReading, onError });
+      listen();
+      if (sensor === "stopped") start();
+      return handle;
+    },
+    clearWatch(handle) {
+      if (!watches.delete(handle)) return;
+      if (watches.size === 0) stop();
+    },
+  };
+}
