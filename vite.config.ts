@@ -46,7 +46,39 @@ const PHONE_MODE = "phone";
 function phoneEntry(): Plugin {
   return {
     name: "phone-entry",
-    transformIndexHtml: (html) => html.replace('src="/src/main.ts"', 'src="/src/phone/main.ts"'),
+    // Before Vite reads the page's script, so that the phone's root is what gets bundled.
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => {
+        const swapped = html.replace('src="/src/main.ts"', 'src="/src/phone/main.ts"');
+        if (swapped === html) throw new Error("The app page has no /src/main.ts script to swap");
+        return swapped;
+      },
+    },
+  };
+}
+
+const NO_WEB_PLUGINS = "\0capacitor-plugins-have-no-web-side-here";
+
+/**
+ * Each Capacitor plugin carries a web implementation, loaded only when the plugin is called
+ * outside a native container. The phone page calls plugins only inside one (a plain browser
+ * gets the browser platform), so the phone build leaves them out: an import of one fails with a
+ * clear error instead of shipping code the page never runs.
+ */
+function withoutPluginWebSides(): Plugin {
+  return {
+    name: "without-plugin-web-sides",
+    enforce: "pre",
+    resolveId(source, importer) {
+      const inPlugin =
+        importer !== undefined && /[\\/]node_modules[\\/]@capacitor(-community)?[\\/]/.test(importer);
+      return inPlugin && source === "./web" ? NO_WEB_PLUGINS : undefined;
+    },
+    load: (id) =>
+      id === NO_WEB_PLUGINS
+        ? 'throw new Error("The phone page calls Capacitor plugins only inside the native container");'
+        : undefined,
   };
 }
 
@@ -64,7 +96,7 @@ const build = {
 // only be tried on a device, and the page shows no outside content.
 const phoneConfig = defineConfig({
   base: "./",
-  plugins: [phoneEntry()],
+  plugins: [phoneEntry(), withoutPluginWebSides()],
   build: { ...build, outDir: "dist-phone" },
 });
 

@@ -1,10 +1,20 @@
-// The app page's size budget, checked after the production build: its JS and its CSS in gzip,
-// fonts and pictures apart. Sizes are deterministic, so the check is too.
+// The size budgets of the desktop app page and of the phone container's page, checked after the
+// production builds: their JS and CSS in gzip, fonts and pictures apart. Sizes are
+// deterministic, so the check is too.
 import { pathToFileURL } from "node:url";
 import { kB, pageAssets, total } from "./bundle-sizes.mjs";
 
 /** Gzip bytes the app page may load at most (1 kB = 1000 bytes). */
 export const BUDGET = { js: 20_000, css: 8_000 };
+
+/** Gzip bytes the phone container's page may load at most: the app page and the Capacitor bridge. */
+export const PHONE_BUDGET = { js: 32_000, css: 8_000 };
+
+/** The pages checked, each in the folder its build writes. */
+export const PAGES = [
+  { name: "app page", dist: "dist", budget: BUDGET },
+  { name: "phone page", dist: "dist-phone", budget: PHONE_BUDGET },
+];
 
 /**
  * Checks a page's assets against the budget: one line per kind, and for a kind over its budget
@@ -48,11 +58,13 @@ export function checkBudget(assets, budget = BUDGET, name = "app page") {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const assets = pageAssets(process.argv[2] ?? "dist", "index.html");
-  const { lines, failures } = checkBudget(assets);
-  console.log(`The app page (${assets.page}):\n${lines.map((line) => `  ${line}`).join("\n")}`);
-  if (failures.length > 0) {
+  let failed = false;
+  for (const { name, dist, budget } of PAGES) {
+    const assets = pageAssets(dist, "index.html");
+    const { lines, failures } = checkBudget(assets, budget, name);
+    console.log(`The ${name} (${dist}/${assets.page}):\n${lines.map((line) => `  ${line}`).join("\n")}`);
     for (const failure of failures) console.error(`\n${failure}`);
-    process.exit(1);
+    failed ||= failures.length > 0;
   }
+  if (failed) process.exit(1);
 }

@@ -22,6 +22,7 @@ const steps = [
   ["Native projects in sync", ["node", "scripts/phone-projects.mjs"]],
   ["Unit and browser tests", ["npx", "vitest", "run"]],
   ["Production build", ["npx", "vite", "build", "--logLevel", "warn"]],
+  ["Phone page build", ["npx", "vite", "build", "--mode", "phone", "--logLevel", "warn"]],
   ["Size budget", ["node", "scripts/size-budget.mjs"]],
   ["End-to-end tests", ["npx", "playwright", "test"]],
 ];

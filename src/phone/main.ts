@@ -1,0 +1,20 @@
+import "../index.css";
+import { Capacitor } from "@capacitor/core";
+import { assembleApp } from "../assemble";
+import { createHashAddressBar, createToastHost } from "../framework";
+import type { Platform } from "../platform";
+import { createBrowserPlatform } from "../platform/browser";
+import { createCapacitorPlatform } from "../platform/capacitor";
+import { addWebFontsAfterFirstFrame } from "../web-fonts";
+
+// The composition root of the phone container's page: the Capacitor platform when the page runs
+// inside the native container, the browser's when the same build is opened in a plain browser.
+const root = document.getElementById("viewport");
+if (!root) throw new Error("The page has no #viewport element");
+const toasts = createToastHost(root);
+const platform: Platform = Capacitor.isNativePlatform()
+  ? await createCapacitorPlatform({ toasts })
+  : createBrowserPlatform(toasts);
+assembleApp({ platform, root, addressBar: createHashAddressBar() });
+
+addWebFontsAfterFirstFrame();
