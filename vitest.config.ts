@@ -10,6 +10,22 @@ const { headers: _pageHeaders, ...server } = pagesConfig.server ?? {};
 export default mergeConfig(
   { ...pagesConfig, server },
   defineConfig({
+    // Known before the browser tests start, so that finding them mid-run never reloads a test page.
+    optimizeDeps: {
+      include: [
+        "@capacitor/core",
+        "@capacitor/app",
+        "@capacitor/app-launcher",
+        "@capacitor/browser",
+        "@capacitor/device",
+        "@capacitor/dialog",
+        "@capacitor/local-notifications",
+        "@capacitor/preferences",
+        "@capacitor/share",
+        "@capacitor/splash-screen",
+        "@capacitor-community/keep-awake",
+      ],
+    },
     test: {
       projects: [
         {
