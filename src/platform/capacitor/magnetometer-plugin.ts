@@ -7,9 +7,10 @@ import type { PluginListenerHandle } from "@capacitor/core";
  */
 export interface MagnetometerPlugin {
   /**
-   * Starts the sensor at about `frequencyHz` samples a second (the platform may deliver fewer).
-   * Rejects with the code "UNAVAILABLE" when the device has no magnetometer; starting a running
-   * sensor again only changes its rate.
+   * Starts the sensor at about `frequencyHz` samples a second (the platform may deliver fewer;
+   * Android at most 200). Rejects with the code "UNAVAILABLE" when the device has no
+   * magnetometer, "FAILED" when the sensor will not start, "INVALID_ARGUMENT" for a rate that is
+   * not a positive number; starting a running sensor again only changes its rate.
    */
   start(options: { readonly frequencyHz: number }): Promise<void>;
   /** Stops the sensor; stopping a stopped sensor does nothing. */
