@@ -91,8 +91,80 @@ function backgroundSvg(w, h) {
 // ---------------------------------------------------------------------------
 // Help picture: a phone standing between two receding floor arrows (front/back),
 // with ghost copies and a curved arrow over it (left/right).
+//
+// The help screen shows it in a block 300 px high across the screen's width, scaled to cover the
+// block: on a narrow phone the block is nearly square and shows the picture's middle at full
+// height; on a wide screen it is a strip that shows the full width and only a band of the height.
+// Whatever the block's width from MIN_BLOCK_WIDTH to MAX_BLOCK_WIDTH, it shows the middle
+// (h × MIN_BLOCK_WIDTH / BLOCK_HEIGHT) × (w × BLOCK_HEIGHT / MAX_BLOCK_WIDTH) of the picture, so the
+// gesture is drawn inside that box and the floor and the light run on to the picture's edges.
 // ---------------------------------------------------------------------------
+const BLOCK_HEIGHT = 300;
+/** Wide enough for the widest block at a scale near 1, high enough for a phone's block. */
+const HELP_SIZE = { width: 2400, height: 480 };
+const MIN_BLOCK_WIDTH = 320;
+const MAX_BLOCK_WIDTH = 1920;
+/** The gesture's own drawing: the width of its frame, and the box it fills there (arrowheads included). */
+const GESTURE_FRAME = { width: 720 };
+const GESTURE_BOX = { left: 96, top: 30, right: 624, bottom: 392 };
+
+/** The box in the middle of a w × h picture that a covering block of any width in range shows. */
+function alwaysShown(w, h) {
+  const width = Math.min(w, (h * MIN_BLOCK_WIDTH) / BLOCK_HEIGHT);
+  const height = Math.min(h, (w * BLOCK_HEIGHT) / MAX_BLOCK_WIDTH);
+  return { left: (w - width) / 2, top: (h - height) / 2, width, height };
+}
+
 function helpSvg(w, h) {
+  const shown = alwaysShown(w, h);
+  // The gesture fills the box that is always shown, less a margin, at its own proportions.
+  const margin = 14;
+  const boxW = GESTURE_BOX.right - GESTURE_BOX.left;
+  const boxH = GESTURE_BOX.bottom - GESTURE_BOX.top;
+  const fit = Math.min((shown.width - 2 * margin) / boxW, (shown.height - 2 * margin) / boxH);
+  const ox = w / 2 - fit * (GESTURE_BOX.left + boxW / 2);
+  const oy = h / 2 - fit * (GESTURE_BOX.top + boxH / 2);
+  const gesture = gestureSvg(GESTURE_FRAME.width);
+  const floorTop = oy + fit * gesture.horizon;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#f6f8fb"/>
+      <stop offset="1" stop-color="#dfe6ee"/>
+    </linearGradient>
+    <linearGradient id="ground" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#e6ecf2"/>
+      <stop offset="1" stop-color="#d3dde8"/>
+    </linearGradient>
+    <radialGradient id="fade" gradientUnits="userSpaceOnUse" cx="${w / 2}" cy="${r1(h / 2)}" r="${r1(shown.width * 1.6)}" gradientTransform="translate(0 ${r1(h / 2)}) scale(1 0.45) translate(0 ${r1(-h / 2)})">
+      <stop offset="0.25" stop-color="#fff"/>
+      <stop offset="1" stop-color="#000"/>
+    </radialGradient>
+    <mask id="nearby"><rect width="${w}" height="${h}" fill="url(#fade)"/></mask>
+    ${gesture.defs}
+  </defs>
+  <rect width="${w}" height="${h}" fill="url(#bg)"/>
+  <rect y="${r1(floorTop)}" width="${w}" height="${r1(h - floorTop)}" fill="url(#ground)"/>
+  <path d="${floorLines(w, ox, oy, fit, gesture)}" stroke="#b9c6d4" stroke-width="2" fill="none" mask="url(#nearby)"/>
+  <g transform="translate(${r1(ox)} ${r1(oy)}) scale(${fit.toFixed(4)})">${gesture.body}</g>
+</svg>`;
+}
+
+/**
+ * Tiles on the floor around the gesture, in its perspective: rows across and lines running toward
+ * the horizon. They fade out toward the sides (see the mask), where the floor goes on plain.
+ */
+function floorLines(w, ox, oy, fit, gesture) {
+  const toPicture = ([x, y]) => [ox + fit * x, oy + fit * y];
+  const point = (x, z) => toPicture(gesture.project(x, z)).map(r1).join(",");
+  const lines = [];
+  for (let z = -5; z <= 3; z += 1) lines.push(`M0,${r1(toPicture(gesture.project(0, z))[1])}H${w}`);
+  for (let x = -12; x <= 12; x += 1) lines.push(`M${point(x, -5)}L${point(x, 4)}`);
+  return lines.join("");
+}
+
+/** The gesture alone, in a frame of its own: phone, ghosts, arrows and its floor shadow. */
+function gestureSvg(w) {
   const cx = w / 2;
   // Simple camera looking straight ahead: floor y=0, depth z toward the viewer.
   const unit = 100; // pixels per unit at z = 0
@@ -154,14 +226,6 @@ function helpSvg(w, h) {
       <rect x="${cx - 16}" y="${py + 10}" width="32" height="5" rx="2.5" fill="#6c819a" fill-opacity="0.45"/>
       <rect x="${cx - 18}" y="${py + phoneH - 14}" width="36" height="5" rx="2.5" fill="#6c819a" fill-opacity="0.45"/>
     </g>`;
-  // Floor mat that sets up the perspective.
-  const mat = poly([
-    [-2.35, 1.25],
-    [2.35, 1.25],
-    [2.35, -2.1],
-    [-2.35, -2.1],
-  ]);
-
   // Motion marks beside the top corners of the phone.
   const marks = (side) => {
     const s = side;
@@ -181,17 +245,10 @@ function helpSvg(w, h) {
   const arcR = cx + 158;
   const arc = `M${arcL},${arcY + 34}Q${cx},${arcY - 58} ${arcR},${arcY + 34}`;
 
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#f6f8fb"/>
-      <stop offset="1" stop-color="#dfe6ee"/>
-    </linearGradient>
-    <linearGradient id="floor" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#dfe7ef"/>
-      <stop offset="1" stop-color="#cdd8e4"/>
-    </linearGradient>
-    <radialGradient id="shadow" cx="50%" cy="50%" r="50%">
+  return {
+    horizon,
+    project,
+    defs: `<radialGradient id="shadow" cx="50%" cy="50%" r="50%">
       <stop offset="0" stop-color="#34445a" stop-opacity="0.45"/>
       <stop offset="1" stop-color="#34445a" stop-opacity="0"/>
     </radialGradient>
@@ -209,14 +266,9 @@ function helpSvg(w, h) {
     </linearGradient>
     <marker id="head" viewBox="0 0 10 10" refX="5" refY="5" markerWidth="4.2" markerHeight="4.2" orient="auto-start-reverse" markerUnits="strokeWidth">
       <path d="M0,0L10,5L0,10L2.5,5Z" fill="#1e7be0"/>
-    </marker>
-  </defs>
-  <rect width="${w}" height="${h}" fill="url(#bg)"/>
-  <path d="${mat}" fill="url(#floor)" stroke="#b7c5d4" stroke-width="2" stroke-linejoin="round"/>
-
-
+    </marker>`,
+    body: `
   <path d="${poly(ellipsePts)}" fill="url(#shadow)"/>
-
   <!-- left / right: ghost copies, motion marks and a curved arrow -->
   ${ghost(-90, -7)}
   ${ghost(90, 7)}
@@ -231,9 +283,8 @@ function helpSvg(w, h) {
   </g>
   <path d="${marks(-1)}${marks(1)}" stroke="#1e7be0" stroke-width="5" stroke-linecap="round" fill="none"/>
   <path d="${arc}" stroke="#1e7be0" stroke-width="9" stroke-linecap="round" fill="none" marker-start="url(#head)" marker-end="url(#head)"/>
-
-  ${phone()}
-</svg>`;
+  ${phone()}`,
+  };
 }
 
 /** Small dial on the phone's screen, like the app's detector dial. */
@@ -322,7 +373,13 @@ mkdirSync(outDir, { recursive: true });
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
   await renderBackground(browser, backgroundSvg(720, 1280), 720, 1280, join(outDir, "b1.png"));
-  await render(browser, helpSvg(720, 432), 720, 432, join(outDir, "help.png"));
+  await render(
+    browser,
+    helpSvg(HELP_SIZE.width, HELP_SIZE.height),
+    HELP_SIZE.width,
+    HELP_SIZE.height,
+    join(outDir, "help.png"),
+  );
 } finally {
   await browser.close();
 }
