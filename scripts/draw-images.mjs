@@ -1,15 +1,32 @@
-// Draws the app's two pictures as SVG and renders them to PNG with headless Chromium.
+// Draws the app's two pictures and the web page's icons as SVG and renders them to PNG with
+// headless Chromium.
 //   public/images/b1.png   detector background (dark, quiet texture)
 //   public/images/help.png  how to shake the phone to reset the sensor
-// Run: node scripts/draw-images.mjs
-import { mkdirSync } from "node:fs";
+//   public/icons/*.png      the web manifest's icons: 192 and 512 px, and a maskable 512 px one
+//   public/apple-touch-icon.png  the icon iOS puts on the home screen, 180 px
+// The icons are the native app's (app-icon.mjs). Run: node scripts/draw-images.mjs
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
+import { iconSvg, renderPng } from "./app-icon.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = join(root, "public", "images");
+const iconDir = join(root, "public", "icons");
+
+/**
+ * The web page's icons: a shaped one with transparent corners where a platform shows it as it is,
+ * and a full square one where a platform cuts its own shape (a maskable icon, and iOS, which
+ * refuses transparency and rounds the corners itself).
+ */
+const ICONS = [
+  [join(iconDir, "icon-192.png"), "rounded", 192, true],
+  [join(iconDir, "icon-512.png"), "rounded", 512, true],
+  [join(iconDir, "icon-maskable-512.png"), "square", 512, false],
+  [join(root, "public", "apple-touch-icon.png"), "square", 180, false],
+];
 
 /** Rounds to one decimal so the SVG stays short. */
 const r1 = (n) => Math.round(n * 10) / 10;
@@ -370,8 +387,15 @@ if (!executablePath) {
   process.exit(1);
 }
 mkdirSync(outDir, { recursive: true });
+mkdirSync(iconDir, { recursive: true });
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
+  const page = await browser.newPage();
+  for (const [file, shape, size, alpha] of ICONS) {
+    writeFileSync(file, await renderPng(page, iconSvg(shape), size, size, { alpha }));
+    console.log(`wrote ${file} (${size}×${size})`);
+  }
+  await page.close();
   await renderBackground(browser, backgroundSvg(720, 1280), 720, 1280, join(outDir, "b1.png"));
   await render(
     browser,
