@@ -166,7 +166,9 @@ export function CircularGauge(props: CircularGaugeProps) {
       aria-valuetext={spoken(initial)}
       data-state={ready ? "ready" : "loading"}
     >
-      <canvas ref={canvasRef} class="fw-gauge-dial" />
+      {/* Of no size until the dial is drawn: a blank canvas of the default 300 × 150 would count
+          as content that moves when the dial takes its place. */}
+      <canvas ref={canvasRef} class="fw-gauge-dial" width={0} height={0} />
       <div ref={markerRef} class="fw-gauge-subvalue" aria-hidden="true" style={markerBox.style}>
         <svg viewBox={markerBox.viewBox} aria-hidden="true">
           {layout ? (
