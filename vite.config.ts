@@ -67,6 +67,9 @@ function installableApp(): PluginOption[] {
     // The icons are among the pictures the worker keeps anyway.
     includeManifestIcons: false,
     manifestFilename: "manifest.webmanifest",
+    // Fetched with the page's credentials, the manifest shares the page's connection: without,
+    // the browser opens a second connection for it while the page is still loading.
+    useCredentials: true,
     manifest: {
       id: "./",
       name: "Metal Detector",
