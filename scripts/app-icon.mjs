@@ -1,7 +1,7 @@
 // The app's icon, drawn as SVG: the detector's dial on a dark backdrop. The native projects'
 // launcher icons and splash screens (draw-phone-images.mjs) and the web page's icons
 // (draw-images.mjs) are all drawn from it, and rendered to PNG here.
-import { crc32, deflateSync } from "node:zlib";
+import { encodePng } from "./png.mjs";
 
 /** The flat layer under Android's adaptive icon, and the colour the backdrop fades to. */
 export const ICON_BACKGROUND = "#141c26";
@@ -85,42 +85,4 @@ export async function renderPng(page, svg, width, height, { alpha }) {
     { svg, width, height },
   );
   return encodePng(Buffer.from(base64, "base64"), width, height, alpha);
-}
-
-/** Encodes RGBA pixels as PNG, as RGBA or, without alpha, as RGB; each row filtered by "up". */
-export function encodePng(rgba, width, height, alpha) {
-  const channels = alpha ? 4 : 3;
-  const stride = width * channels;
-  const rows = Buffer.alloc((stride + 1) * height);
-  const previous = Buffer.alloc(stride);
-  const row = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      for (let c = 0; c < channels; c++) row[x * channels + c] = rgba[(y * width + x) * 4 + c];
-    }
-    const out = y * (stride + 1);
-    rows[out] = 2;
-    for (let i = 0; i < stride; i++) rows[out + 1 + i] = (row[i] - previous[i]) & 0xff;
-    row.copy(previous);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = alpha ? 6 : 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const check = Buffer.alloc(4);
-  check.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, check]);
 }

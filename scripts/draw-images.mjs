@@ -11,6 +11,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
 import { iconSvg, renderPng } from "./app-icon.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
+import { encodeIndexedPng } from "./png.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = join(root, "public", "images");
@@ -329,14 +330,15 @@ function dialIcon(x, y) {
 /**
  * Paints the background's base colour pixel by pixel (graphite centre, near black edges), then lays the
  * SVG texture over it. Done in a canvas because the browser dithers SVG and CSS gradients, and that noise
- * makes the PNG several times larger.
+ * makes the PNG several times larger. The picture has a few hundred colours, so it is written with a
+ * palette: the detector's first screen waits for it, and a palette holds it in about half the bytes.
  */
 async function renderBackground(browser, svg, w, h, file) {
   const page = await browser.newPage({ viewport: { width: w, height: h }, deviceScaleFactor: 1 });
   await page.setContent(
     `<!doctype html><html><body style="margin:0"><canvas width="${w}" height="${h}"></canvas></body></html>`,
   );
-  await page.evaluate(async (svgText) => {
+  const pixels = await page.evaluate(async (svgText) => {
     const canvas = document.querySelector("canvas");
     const ctx = canvas.getContext("2d");
     const { width, height } = canvas;
@@ -367,8 +369,14 @@ async function renderBackground(browser, svg, w, h, file) {
     texture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
     await texture.decode();
     ctx.drawImage(texture, 0, 0);
+    const rgba = ctx.getImageData(0, 0, width, height).data;
+    // In slices: one call to String.fromCharCode takes only so many arguments.
+    let binary = "";
+    for (let i = 0; i < rgba.length; i += 0x8000)
+      binary += String.fromCharCode(...rgba.subarray(i, i + 0x8000));
+    return btoa(binary);
   }, svg);
-  await page.screenshot({ path: file, clip: { x: 0, y: 0, width: w, height: h } });
+  writeFileSync(file, encodeIndexedPng(Buffer.from(pixels, "base64"), w, h));
   await page.close();
   console.log(`wrote ${file}`);
 }
