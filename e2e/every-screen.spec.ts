@@ -75,6 +75,22 @@ test("the detector fits every size from a small phone to a large screen, either 
   }
 });
 
+test("a long status wraps and the dial gives it room, on a small phone and a turned one", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    delete (window as { Magnetometer?: unknown }).Magnetometer;
+  });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.goto("./");
+  await page.getByRole("button", { name: "START" }).click();
+  await expect(page.getByTestId("status")).toHaveText("Magnetometer not supported by this browser");
+  await webFontsLoaded(page);
+  await expectDetectorFits(page);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expectDetectorFits(page);
+});
+
 test("the dial keeps its 300 px where there is room, shrinks where there is not, grows on a large screen", async ({
   page,
 }) => {

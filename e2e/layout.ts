@@ -19,10 +19,14 @@ export const DETECTOR_ROWS = {
   stop: ".home-buttons button:last-child",
 } as const;
 
-/** What a row looks like on the screen: its box, and whether the element at its centre is its own. */
+/**
+ * What a row looks like on the screen: its box, whether the element at its centre is its own,
+ * and whether its content runs out of its box (over the row below, say).
+ */
 interface RowOnScreen {
   readonly box: Box;
   readonly ownCentre: boolean;
+  readonly overflows: boolean;
 }
 
 /** Where each row of the detector stands, and where its content area ends. */
@@ -36,14 +40,19 @@ export async function detectorOnScreen(page: Page) {
     const content = document.querySelector(".fw-content");
     const navbar = document.querySelector(".fw-navbar");
     if (!view || !content || !navbar) throw new Error("no detector on the page");
-    const found: Record<string, { box: ReturnType<typeof boxOf>; ownCentre: boolean }> = {};
+    const found: Record<string, { box: ReturnType<typeof boxOf>; ownCentre: boolean; overflows: boolean }> =
+      {};
     for (const [name, selector] of Object.entries(rows)) {
       const element = view.querySelector(selector);
       if (!element) throw new Error(`no ${name} row`);
       const box = boxOf(element);
       // Covered rows (by the navigation bar, by another row) give up their centre.
       const atCentre = document.elementFromPoint((box.left + box.right) / 2, (box.top + box.bottom) / 2);
-      found[name] = { box, ownCentre: atCentre !== null && element.contains(atCentre) };
+      found[name] = {
+        box,
+        ownCentre: atCentre !== null && element.contains(atCentre),
+        overflows: element.scrollHeight > element.clientHeight + 1,
+      };
     }
     return {
       rows: found,
@@ -61,8 +70,13 @@ export async function detectorOnScreen(page: Page) {
   }>;
 }
 
-/** Waits until the dial has been drawn at the gauge's present size. */
+/**
+ * Waits until the dial has been drawn at the gauge's present size. A new size reaches the gauge's
+ * resize observer in the frame that lays it out, and the dial is drawn right there: two frames
+ * after a resize, the drawing is the one for the new size.
+ */
 export async function dialDrawnToSize(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect
     .poll(() =>
       page.evaluate(() => {
@@ -85,7 +99,7 @@ export async function expectDetectorFits(page: Page): Promise<void> {
   const seen = await detectorOnScreen(page);
   const { width, height } = seen.viewport;
   const size = `${width}×${height}`;
-  for (const [name, { box, ownCentre }] of Object.entries(seen.rows)) {
+  for (const [name, { box, ownCentre, overflows }] of Object.entries(seen.rows)) {
     const where = `${name} at ${size}: ${JSON.stringify(box)}`;
     expect(box.top, where).toBeGreaterThanOrEqual(seen.content.top - 0.5);
     expect(box.bottom, where).toBeLessThanOrEqual(Math.min(seen.content.bottom, seen.navbarTop) + 0.5);
@@ -93,6 +107,7 @@ export async function expectDetectorFits(page: Page): Promise<void> {
     expect(box.right, where).toBeLessThanOrEqual(width + 0.5);
     expect(box.bottom - box.top, where).toBeGreaterThan(20);
     expect(ownCentre, `${where} is covered`).toBe(true);
+    expect(overflows, `${where} runs out of its box`).toBe(false);
   }
   expect(seen.scrolls, `the detector scrolls at ${size}`).toBe(false);
   const gauge = page.locator('.fw-view[data-view="home"] .fw-gauge');
