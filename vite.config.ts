@@ -1,5 +1,7 @@
 import { resolve } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type PluginOption } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { shownFontFiles } from "./scripts/font-slices.mjs";
 
 const page = (file: string) => resolve(import.meta.dirname, file);
 const PAGES = ["index.html", "simulator.html"];
@@ -82,6 +84,72 @@ function withoutPluginWebSides(): Plugin {
   };
 }
 
+/**
+ * The app page as an installable app that works offline: its web manifest, and a service worker
+ * (sw.js, registered by src/service-worker.ts) that keeps the page, its script and styles, the
+ * pictures, the icons and the font slices that the screens show. A new build's worker takes over
+ * as soon as it is installed, so the next start opens the new version. Only the app page has it:
+ * the simulator page is neither kept nor registers, and the phone build has none.
+ */
+function installableApp(): PluginOption[] {
+  let outDir = "dist";
+  const plugins = VitePWA({
+    injectRegister: false,
+    filename: "sw.js",
+    // The icons are among the pictures the worker keeps anyway.
+    includeManifestIcons: false,
+    manifestFilename: "manifest.webmanifest",
+    // Fetched with the page's credentials, the manifest shares the page's connection: without,
+    // the browser opens a second connection for it while the page is still loading.
+    useCredentials: true,
+    manifest: {
+      id: "./",
+      name: "Metal Detector",
+      short_name: "Detector",
+      description: "A metal and magnetic-field detector: the phone's magnetometer read in microtesla.",
+      lang: "en",
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "portrait",
+      // The header bar's colour, and the detector's dark under the picture.
+      theme_color: "#23232b",
+      background_color: "#0b1118",
+      icons: [
+        { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{html,js,css,png,svg,woff2}"],
+      globIgnores: ["simulator.html", "assets/simulator-*"],
+      // The app's addresses differ only in their fragment, so the page is its own entry; any
+      // other address (the simulator) goes to the network as it would without a worker.
+      navigateFallback: null,
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      manifestTransforms: [
+        (entries) => {
+          const shown = shownFontFiles(outDir);
+          return { manifest: entries.filter((entry) => !/\.woff2$/.test(entry.url) || shown.has(entry.url)) };
+        },
+      ],
+    },
+  });
+  const whereBuilt: Plugin = {
+    name: "installable-app-output",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+  // Only the app page's build environment, not the simulator's.
+  return [whereBuilt, ...plugins.map((plugin) => ({ ...plugin, applyToEnvironment: isAppPage }))];
+}
+
+const isAppPage = (environment: { name: string }) => environment.name === "client";
+
 const build = {
   target: "es2022",
   // Each page is one script, so nothing is left to preload.
@@ -103,7 +171,7 @@ const phoneConfig = defineConfig({
 /** The desktop app page and the simulator, as the dev server, the preview and the tests use them. */
 export const pagesConfig = defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), installableApp()],
   build,
   // The app page and the simulator are built one after the other, each into a single script of
   // its own: built together they would share a chunk, and the app page would load two scripts,

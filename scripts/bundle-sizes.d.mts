@@ -16,6 +16,8 @@ export interface PageAssets {
   readonly fontCss: AssetSize[];
   readonly fonts: AssetSize[];
   readonly pictures: AssetSize[];
+  /** Scripts the page registers as its service worker: they run apart from the page. */
+  readonly worker: AssetSize[];
 }
 
 export function onlyFontFaces(css: string): boolean;

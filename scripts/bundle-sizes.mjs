@@ -1,6 +1,7 @@
 // Sizes of what a page of the production build loads: its scripts (the entry and every chunk it
-// can import, at once or later), its stylesheets, and apart from those the fonts and pictures.
-// A stylesheet of nothing but @font-face rules counts as fonts. Sizes are in bytes, gzip at
+// can import, at once or later), its stylesheets, and apart from those the fonts, pictures and
+// the service worker. A stylesheet of nothing but @font-face rules counts as fonts; a script that
+// the page registers as its service worker runs apart from the page, installed after it loads. Sizes are in bytes, gzip at
 // level 9 and brotli at quality 11, as a server would precompress them.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
@@ -47,6 +48,13 @@ function quotedFileNames(text) {
   return [...text.matchAll(/["'`]([^"'`\s<>]+\.[a-z0-9]{2,5})["'`]/gi)].map((match) => match[1] ?? "");
 }
 
+/** The scripts that a script registers as service workers: `serviceWorker.register("./sw.js")`. */
+function registeredWorkers(text) {
+  return [...text.matchAll(/serviceWorker\.register\(\s*["'`]([^"'`]+)["'`]/g)].map(
+    (match) => match[1] ?? "",
+  );
+}
+
 /** The url(...) references and @import texts of a stylesheet. */
 function cssReferences(text) {
   const urls = [...text.matchAll(/url\(\s*(["']?)([^"')]+)\1\s*\)/g)].map((match) => match[2] ?? "");
@@ -72,13 +80,21 @@ export function pageAssets(dist, page = "index.html") {
   const sheets = new Set();
   const fonts = new Set();
   const pictures = new Set();
+  const workers = new Set();
   const add = (from, reference) => {
     const file = resolveReference(dist, from, reference);
-    if (!file) return;
+    if (!file || workers.has(file)) return;
     if (file.endsWith(".js") || file.endsWith(".mjs")) {
       if (scripts.has(file)) return;
       scripts.add(file);
-      for (const name of quotedFileNames(readFileSync(join(dist, file), "utf8"))) add(file, name);
+      const text = readFileSync(join(dist, file), "utf8");
+      // The worker is measured, not followed: the files it keeps for offline use are not loads
+      // of the page.
+      for (const name of registeredWorkers(text)) {
+        const worker = resolveReference(dist, file, name);
+        if (worker && !scripts.has(worker)) workers.add(worker);
+      }
+      for (const name of quotedFileNames(text)) add(file, name);
     } else if (file.endsWith(".css")) {
       if (sheets.has(file)) return;
       sheets.add(file);
@@ -100,6 +116,7 @@ export function pageAssets(dist, page = "index.html") {
     fontCss: css.filter((sheet) => onlyFontFaces(readFileSync(join(dist, sheet.file), "utf8"))),
     fonts: sorted(fonts),
     pictures: sorted(pictures),
+    worker: sorted(workers),
   };
 }
 

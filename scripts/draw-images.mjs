@@ -1,15 +1,33 @@
-// Draws the app's two pictures as SVG and renders them to PNG with headless Chromium.
+// Draws the app's two pictures and the web page's icons as SVG and renders them to PNG with
+// headless Chromium.
 //   public/images/b1.png   detector background (dark, quiet texture)
 //   public/images/help.png  how to shake the phone to reset the sensor
-// Run: node scripts/draw-images.mjs
-import { mkdirSync } from "node:fs";
+//   public/icons/*.png      the web manifest's icons: 192 and 512 px, and a maskable 512 px one
+//   public/apple-touch-icon.png  the icon iOS puts on the home screen, 180 px
+// The icons are the native app's (app-icon.mjs). Run: node scripts/draw-images.mjs
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright";
+import { iconSvg, renderPng } from "./app-icon.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
+import { encodeIndexedPng } from "./png.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = join(root, "public", "images");
+const iconDir = join(root, "public", "icons");
+
+/**
+ * The web page's icons: a shaped one with transparent corners where a platform shows it as it is,
+ * and a full square one where a platform cuts its own shape (a maskable icon, and iOS, which
+ * refuses transparency and rounds the corners itself).
+ */
+const ICONS = [
+  [join(iconDir, "icon-192.png"), "rounded", 192, true],
+  [join(iconDir, "icon-512.png"), "rounded", 512, true],
+  [join(iconDir, "icon-maskable-512.png"), "square", 512, false],
+  [join(root, "public", "apple-touch-icon.png"), "square", 180, false],
+];
 
 /** Rounds to one decimal so the SVG stays short. */
 const r1 = (n) => Math.round(n * 10) / 10;
@@ -91,8 +109,80 @@ function backgroundSvg(w, h) {
 // ---------------------------------------------------------------------------
 // Help picture: a phone standing between two receding floor arrows (front/back),
 // with ghost copies and a curved arrow over it (left/right).
+//
+// The help screen shows it in a block 300 px high across the screen's width, scaled to cover the
+// block: on a narrow phone the block is nearly square and shows the picture's middle at full
+// height; on a wide screen it is a strip that shows the full width and only a band of the height.
+// Whatever the block's width from MIN_BLOCK_WIDTH to MAX_BLOCK_WIDTH, it shows the middle
+// (h × MIN_BLOCK_WIDTH / BLOCK_HEIGHT) × (w × BLOCK_HEIGHT / MAX_BLOCK_WIDTH) of the picture, so the
+// gesture is drawn inside that box and the floor and the light run on to the picture's edges.
 // ---------------------------------------------------------------------------
+const BLOCK_HEIGHT = 300;
+/** Wide enough for the widest block at a scale near 1, high enough for a phone's block. */
+const HELP_SIZE = { width: 2400, height: 480 };
+const MIN_BLOCK_WIDTH = 320;
+const MAX_BLOCK_WIDTH = 1920;
+/** The gesture's own drawing: the width of its frame, and the box it fills there (arrowheads included). */
+const GESTURE_FRAME = { width: 720 };
+const GESTURE_BOX = { left: 96, top: 30, right: 624, bottom: 392 };
+
+/** The box in the middle of a w × h picture that a covering block of any width in range shows. */
+function alwaysShown(w, h) {
+  const width = Math.min(w, (h * MIN_BLOCK_WIDTH) / BLOCK_HEIGHT);
+  const height = Math.min(h, (w * BLOCK_HEIGHT) / MAX_BLOCK_WIDTH);
+  return { left: (w - width) / 2, top: (h - height) / 2, width, height };
+}
+
 function helpSvg(w, h) {
+  const shown = alwaysShown(w, h);
+  // The gesture fills the box that is always shown, less a margin, at its own proportions.
+  const margin = 14;
+  const boxW = GESTURE_BOX.right - GESTURE_BOX.left;
+  const boxH = GESTURE_BOX.bottom - GESTURE_BOX.top;
+  const fit = Math.min((shown.width - 2 * margin) / boxW, (shown.height - 2 * margin) / boxH);
+  const ox = w / 2 - fit * (GESTURE_BOX.left + boxW / 2);
+  const oy = h / 2 - fit * (GESTURE_BOX.top + boxH / 2);
+  const gesture = gestureSvg(GESTURE_FRAME.width);
+  const floorTop = oy + fit * gesture.horizon;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#f6f8fb"/>
+      <stop offset="1" stop-color="#dfe6ee"/>
+    </linearGradient>
+    <linearGradient id="ground" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#e6ecf2"/>
+      <stop offset="1" stop-color="#d3dde8"/>
+    </linearGradient>
+    <radialGradient id="fade" gradientUnits="userSpaceOnUse" cx="${w / 2}" cy="${r1(h / 2)}" r="${r1(shown.width * 1.6)}" gradientTransform="translate(0 ${r1(h / 2)}) scale(1 0.45) translate(0 ${r1(-h / 2)})">
+      <stop offset="0.25" stop-color="#fff"/>
+      <stop offset="1" stop-color="#000"/>
+    </radialGradient>
+    <mask id="nearby"><rect width="${w}" height="${h}" fill="url(#fade)"/></mask>
+    ${gesture.defs}
+  </defs>
+  <rect width="${w}" height="${h}" fill="url(#bg)"/>
+  <rect y="${r1(floorTop)}" width="${w}" height="${r1(h - floorTop)}" fill="url(#ground)"/>
+  <path d="${floorLines(w, ox, oy, fit, gesture)}" stroke="#b9c6d4" stroke-width="2" fill="none" mask="url(#nearby)"/>
+  <g transform="translate(${r1(ox)} ${r1(oy)}) scale(${fit.toFixed(4)})">${gesture.body}</g>
+</svg>`;
+}
+
+/**
+ * Tiles on the floor around the gesture, in its perspective: rows across and lines running toward
+ * the horizon. They fade out toward the sides (see the mask), where the floor goes on plain.
+ */
+function floorLines(w, ox, oy, fit, gesture) {
+  const toPicture = ([x, y]) => [ox + fit * x, oy + fit * y];
+  const point = (x, z) => toPicture(gesture.project(x, z)).map(r1).join(",");
+  const lines = [];
+  for (let z = -5; z <= 3; z += 1) lines.push(`M0,${r1(toPicture(gesture.project(0, z))[1])}H${w}`);
+  for (let x = -12; x <= 12; x += 1) lines.push(`M${point(x, -5)}L${point(x, 4)}`);
+  return lines.join("");
+}
+
+/** The gesture alone, in a frame of its own: phone, ghosts, arrows and its floor shadow. */
+function gestureSvg(w) {
   const cx = w / 2;
   // Simple camera looking straight ahead: floor y=0, depth z toward the viewer.
   const unit = 100; // pixels per unit at z = 0
@@ -154,14 +244,6 @@ function helpSvg(w, h) {
       <rect x="${cx - 16}" y="${py + 10}" width="32" height="5" rx="2.5" fill="#6c819a" fill-opacity="0.45"/>
       <rect x="${cx - 18}" y="${py + phoneH - 14}" width="36" height="5" rx="2.5" fill="#6c819a" fill-opacity="0.45"/>
     </g>`;
-  // Floor mat that sets up the perspective.
-  const mat = poly([
-    [-2.35, 1.25],
-    [2.35, 1.25],
-    [2.35, -2.1],
-    [-2.35, -2.1],
-  ]);
-
   // Motion marks beside the top corners of the phone.
   const marks = (side) => {
     const s = side;
@@ -181,17 +263,10 @@ function helpSvg(w, h) {
   const arcR = cx + 158;
   const arc = `M${arcL},${arcY + 34}Q${cx},${arcY - 58} ${arcR},${arcY + 34}`;
 
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-  <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#f6f8fb"/>
-      <stop offset="1" stop-color="#dfe6ee"/>
-    </linearGradient>
-    <linearGradient id="floor" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#dfe7ef"/>
-      <stop offset="1" stop-color="#cdd8e4"/>
-    </linearGradient>
-    <radialGradient id="shadow" cx="50%" cy="50%" r="50%">
+  return {
+    horizon,
+    project,
+    defs: `<radialGradient id="shadow" cx="50%" cy="50%" r="50%">
       <stop offset="0" stop-color="#34445a" stop-opacity="0.45"/>
       <stop offset="1" stop-color="#34445a" stop-opacity="0"/>
     </radialGradient>
@@ -209,14 +284,9 @@ function helpSvg(w, h) {
     </linearGradient>
     <marker id="head" viewBox="0 0 10 10" refX="5" refY="5" markerWidth="4.2" markerHeight="4.2" orient="auto-start-reverse" markerUnits="strokeWidth">
       <path d="M0,0L10,5L0,10L2.5,5Z" fill="#1e7be0"/>
-    </marker>
-  </defs>
-  <rect width="${w}" height="${h}" fill="url(#bg)"/>
-  <path d="${mat}" fill="url(#floor)" stroke="#b7c5d4" stroke-width="2" stroke-linejoin="round"/>
-
-
+    </marker>`,
+    body: `
   <path d="${poly(ellipsePts)}" fill="url(#shadow)"/>
-
   <!-- left / right: ghost copies, motion marks and a curved arrow -->
   ${ghost(-90, -7)}
   ${ghost(90, 7)}
@@ -231,9 +301,8 @@ function helpSvg(w, h) {
   </g>
   <path d="${marks(-1)}${marks(1)}" stroke="#1e7be0" stroke-width="5" stroke-linecap="round" fill="none"/>
   <path d="${arc}" stroke="#1e7be0" stroke-width="9" stroke-linecap="round" fill="none" marker-start="url(#head)" marker-end="url(#head)"/>
-
-  ${phone()}
-</svg>`;
+  ${phone()}`,
+  };
 }
 
 /** Small dial on the phone's screen, like the app's detector dial. */
@@ -261,14 +330,15 @@ function dialIcon(x, y) {
 /**
  * Paints the background's base colour pixel by pixel (graphite centre, near black edges), then lays the
  * SVG texture over it. Done in a canvas because the browser dithers SVG and CSS gradients, and that noise
- * makes the PNG several times larger.
+ * makes the PNG several times larger. The picture has a few hundred colours, so it is written with a
+ * palette: the detector's first screen waits for it, and a palette holds it in about half the bytes.
  */
 async function renderBackground(browser, svg, w, h, file) {
   const page = await browser.newPage({ viewport: { width: w, height: h }, deviceScaleFactor: 1 });
   await page.setContent(
     `<!doctype html><html><body style="margin:0"><canvas width="${w}" height="${h}"></canvas></body></html>`,
   );
-  await page.evaluate(async (svgText) => {
+  const pixels = await page.evaluate(async (svgText) => {
     const canvas = document.querySelector("canvas");
     const ctx = canvas.getContext("2d");
     const { width, height } = canvas;
@@ -299,8 +369,14 @@ async function renderBackground(browser, svg, w, h, file) {
     texture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgText)}`;
     await texture.decode();
     ctx.drawImage(texture, 0, 0);
+    const rgba = ctx.getImageData(0, 0, width, height).data;
+    // In slices: one call to String.fromCharCode takes only so many arguments.
+    let binary = "";
+    for (let i = 0; i < rgba.length; i += 0x8000)
+      binary += String.fromCharCode(...rgba.subarray(i, i + 0x8000));
+    return btoa(binary);
   }, svg);
-  await page.screenshot({ path: file, clip: { x: 0, y: 0, width: w, height: h } });
+  writeFileSync(file, encodeIndexedPng(Buffer.from(pixels, "base64"), w, h));
   await page.close();
   console.log(`wrote ${file}`);
 }
@@ -319,10 +395,23 @@ if (!executablePath) {
   process.exit(1);
 }
 mkdirSync(outDir, { recursive: true });
+mkdirSync(iconDir, { recursive: true });
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
+  const page = await browser.newPage();
+  for (const [file, shape, size, alpha] of ICONS) {
+    writeFileSync(file, await renderPng(page, iconSvg(shape), size, size, { alpha }));
+    console.log(`wrote ${file} (${size}×${size})`);
+  }
+  await page.close();
   await renderBackground(browser, backgroundSvg(720, 1280), 720, 1280, join(outDir, "b1.png"));
-  await render(browser, helpSvg(720, 432), 720, 432, join(outDir, "help.png"));
+  await render(
+    browser,
+    helpSvg(HELP_SIZE.width, HELP_SIZE.height),
+    HELP_SIZE.width,
+    HELP_SIZE.height,
+    join(outDir, "help.png"),
+  );
 } finally {
   await browser.close();
 }

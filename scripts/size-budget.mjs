@@ -54,6 +54,13 @@ export function checkBudget(assets, budget = BUDGET, name = "app page") {
     `Pictures ${kB(total(assets.pictures).bytes).padStart(9)} in ${assets.pictures.length} files ` +
       `(${assets.pictures.map((file) => file.file).join(", ")}); not in the budget`,
   );
+  const worker = assets.worker ?? [];
+  if (worker.length > 0) {
+    lines.push(
+      `Worker   ${kB(total(worker).gzip).padStart(9)} gzip (${worker.map((file) => file.file).join(", ")}), ` +
+        "installed after the page has loaded; not in the budget (its registration is)",
+    );
+  }
   return { lines, failures };
 }
 

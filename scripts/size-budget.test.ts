@@ -29,7 +29,10 @@ const site = {
   "index.html": `<!doctype html><script type="module" src="./assets/app-1.js"></script>
     <link rel="modulepreload" href="./assets/shared-1.js"><link rel="stylesheet" href="./assets/app-1.css">
     <link rel="stylesheet" href="./assets/fonts-1.css"><a href="https://example.com/x.js">`,
-  "assets/app-1.js": `import{a}from"./shared-1.js";a(()=>import("./later-1.js"));`,
+  "assets/app-1.js": `import{a}from"./shared-1.js";a(()=>import("./later-1.js"));navigator.serviceWorker.register(\`./sw.js\`);`,
+  // The service worker names every file it keeps: none of them is a load of the page for that.
+  "sw.js": `define(["./workbox-1"],()=>{precache([{url:"assets/simulator-1.js"},{url:"assets/big-1.js"}])});`,
+  "assets/big-1.js": "never loaded by the page",
   "assets/shared-1.js":
     'export const a=(f)=>f;const bg="images/b1.png";document.body.style.background="url("+bg+")";',
   // The largest chunk, loaded only later: it counts all the same.
@@ -54,6 +57,7 @@ describe("pageAssets", () => {
     expect(files(assets.fontCss)).toEqual(["assets/fonts-1.css"]);
     expect(files(assets.fonts)).toEqual(["assets/jua-1.woff2", "assets/jua-2.woff2"]);
     expect(files(assets.pictures)).toEqual(["assets/pic-1.png", "images/b1.png"]);
+    expect(files(assets.worker)).toEqual(["sw.js"]);
     // Largest first, and gzip of what the file holds.
     expect(assets.js[0]?.file).toBe("assets/later-1.js");
     expect(assets.js.every((asset) => asset.gzip > 0 && asset.brotli > 0)).toBe(true);

@@ -2,6 +2,7 @@ import "./index.css";
 import { assembleApp } from "./assemble";
 import { createHashAddressBar, createToastHost } from "./framework";
 import { createBrowserPlatform } from "./platform/browser";
+import { registerServiceWorker } from "./service-worker";
 import { addWebFontsAfterFirstFrame } from "./web-fonts";
 
 // The composition root of the app page: the real browser platform, drawn into #viewport.
@@ -14,3 +15,4 @@ assembleApp({
 });
 
 addWebFontsAfterFirstFrame();
+registerServiceWorker();

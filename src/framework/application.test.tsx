@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { signal } from "@preact/signals";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createMemoryAddressBar } from "./address-bar";
 import { type Application, createApplication, type NavigatingBackEvent } from "./application";
 import type { ScreenTemplate, ViewModel } from "./screen";
@@ -181,6 +181,23 @@ describe("application object", () => {
     root.querySelectorAll<HTMLAnchorElement>(".fw-navbar-item")[1]?.click();
     expect(app.current.value?.name).toBe("About");
     expect(root.querySelector(".fw-selected .fw-navbar-title")?.textContent).toBe("help");
+  });
+
+  it("moves the focus to the heading after a change of screen, and leaves it at the start", async () => {
+    const { app, root } = make();
+    app.navigate();
+    const heading = root.querySelector<HTMLElement>(".fw-header-title");
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(document.activeElement).toBe(document.body);
+    const item = root.querySelectorAll<HTMLAnchorElement>(".fw-navbar-item")[1];
+    item?.focus();
+    item?.click();
+    await vi.waitFor(() => expect(document.activeElement).toBe(heading));
+    expect(heading?.textContent).toBe("About");
+    heading?.blur();
+    app.navigate("#About/7");
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(document.activeElement).toBe(document.body);
   });
 
   it("rejects a layout set it does not have", () => {

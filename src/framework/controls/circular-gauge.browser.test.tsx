@@ -31,15 +31,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mount(value = signal(0), width = 412) {
+function mount(value = signal(0), width = 412, more: Partial<CircularGaugeProps> = {}) {
   host = document.createElement("div");
-  host.style.cssText = `width: ${width}px; background: #1e1e1e; color: #dedede; font: 14px sans-serif`;
+  host.style.cssText = `width: ${width}px; height: 500px; background: #1e1e1e; color: #dedede; font: 14px sans-serif`;
   document.body.append(host);
   render(
     <CircularGauge
       value={value}
       subvalue={0}
       height={300}
+      {...more}
       scale={scale}
       rangeContainer={rangeContainer}
       subvalueIndicator={{ type: "twoColorNeedle" }}
@@ -160,7 +161,9 @@ describe("CircularGauge", () => {
 
     const seen = [...changes, ...watcher.takeRecords().map((r) => String(r.attributeName))];
     watcher.disconnect();
-    expect(new Set(seen)).toEqual(new Set(["needle attributes style", "root attributes aria-valuenow"]));
+    expect(new Set(seen)).toEqual(
+      new Set(["needle attributes style", "root attributes aria-valuenow", "root attributes aria-valuetext"]),
+    );
     for (const spy of drawing) expect(spy).not.toHaveBeenCalled();
     expect(root.dataset.draws).toBe("1");
     expect(marker.style.transform).toBe("rotate(-135deg)");
@@ -193,9 +196,25 @@ describe("CircularGauge", () => {
     value.value = input;
     expect(needle.style.transform).toBe(`rotate(${angle}deg)`);
     expect(root.getAttribute("aria-valuenow")).toBe(now);
+    expect(root.getAttribute("aria-valuetext")).toBe(Number.isNaN(input) ? now : String(input));
     expect(root.getAttribute("role")).toBe("meter");
     expect(root.getAttribute("aria-valuemin")).toBe("0");
     expect(root.getAttribute("aria-valuemax")).toBe("180");
+  });
+
+  it("names what it measures and tells the value with its unit, past the scale's end too", async () => {
+    const { value, root } = mount(signal(12.5), 412, {
+      label: "Magnetic field",
+      valueText: (v) => `${v} μT`,
+    });
+    expect(root.getAttribute("aria-label")).toBe("Magnetic field");
+    expect(root.getAttribute("aria-valuetext")).toBe("12.5 μT");
+    await ready(root);
+    value.value = 250;
+    expect([root.getAttribute("aria-valuenow"), root.getAttribute("aria-valuetext")]).toEqual([
+      "180",
+      "250 μT",
+    ]);
   });
 
   it("tells assistive technology a new value at once, then at most every interval, ending on the latest", async () => {
@@ -210,6 +229,7 @@ describe("CircularGauge", () => {
     await expect
       .poll(() => root.getAttribute("aria-valuenow"), { timeout: ARIA_INTERVAL_MS * 4 })
       .toBe("40.5");
+    expect(root.getAttribute("aria-valuetext")).toBe("40.5");
   });
 
   it("draws the dial again when its width changes, and stops watching once removed", async () => {
@@ -226,5 +246,18 @@ describe("CircularGauge", () => {
     const disconnect = vi.spyOn(ResizeObserver.prototype, "disconnect");
     render(null, host);
     await expect.poll(() => disconnect.mock.calls.length).toBeGreaterThan(0);
+  });
+
+  it("fills the height its container gives it, and draws again when that height changes", async () => {
+    const { host, root, canvas } = mount(signal(0), 412, { height: "fill" });
+    host.style.display = "flex";
+    host.style.flexDirection = "column";
+    root.style.flex = "1 1 300px";
+    await expect.poll(() => canvas.style.height).toBe("500px");
+    const drawn = Number(root.dataset.draws);
+    host.style.height = "260px";
+    await expect.poll(() => canvas.style.height).toBe("260px");
+    expect(Number(root.dataset.draws)).toBe(drawn + 1);
+    expect(canvas.height).toBe(Math.round(260 * devicePixelRatio));
   });
 });

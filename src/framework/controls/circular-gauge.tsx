@@ -1,5 +1,5 @@
-import { effect, type ReadonlySignal, Signal } from "@preact/signals";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { batch, effect, type ReadonlySignal, Signal, useSignal } from "@preact/signals";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { type DialOptions, drawDial, labelTexts } from "./gauge-dial";
 import { clampToScale, type GaugeLayout, NEEDLE_TAIL, turningBox, valueToAngle } from "./gauge-geometry";
 import type { CircularGaugeProps } from "./gauge-options";
@@ -20,43 +20,83 @@ function read<T>(input: T | ReadonlySignal<T>): T {
  * only turns the needle element, without rendering any component.
  */
 export function CircularGauge(props: CircularGaugeProps) {
-  const { scale, rangeContainer, loadingIndicator, height = 300 } = props;
+  const {
+    scale,
+    rangeContainer,
+    loadingIndicator,
+    height = 300,
+    label = "Gauge",
+    valueText = String,
+  } = props;
   const { value, subvalue } = props;
   const rootRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const needleRef = useRef<HTMLDivElement>(null);
   const markerRef = useRef<HTMLDivElement>(null);
   const draws = useRef(0);
-  const [width, setWidth] = useState(0);
-  const [layout, setLayout] = useState<GaugeLayout | undefined>(undefined);
+  const width = useSignal(0);
+  const boxHeight = useSignal(0);
+  const ratio = useSignal(devicePixelRatio);
+  const fitted = useSignal<GaugeLayout | undefined>(undefined);
+  // Read in the render, so that the dial's first drawing (and any later one) shapes the needles.
+  const layout = fitted.value;
   const texts = labelTexts(scale);
   // Option objects written inline are new on every render; comparing their content keeps the dial from being redrawn each time.
   const dialKey = JSON.stringify([scale, texts, rangeContainer ?? null]);
+  // The text tells a value past the scale's end as it is, while the number stays on the scale.
+  const spoken = (shown: number) => valueText(Number.isFinite(shown) ? shown : clampToScale(shown, scale));
   const latest = useRef<DialOptions>({ scale, rangeContainer, texts });
   latest.current = { scale, rangeContainer, texts };
 
   // Watching from the layout effect, not after the first paint, lets the observer report the
-  // width within the first frame: the dial is drawn before anything is painted.
+  // size within the first frame: the dial is drawn before anything is painted.
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
     const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setWidth(Math.floor(entry.contentRect.width));
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box) return;
+      batch(() => {
+        width.value = Math.floor(box.width);
+        boxHeight.value = Math.floor(box.height);
+      });
     });
     observer.observe(root);
     return () => observer.disconnect();
   }, []);
 
+  // The canvas holds device pixels: a new pixel ratio (a zoom, a move to another screen) draws
+  // the dial again. A media query on the current ratio is the one event that tells of a change.
   useLayoutEffect(() => {
-    const root = rootRef.current;
-    const canvas = canvasRef.current;
-    if (!root || !canvas || width <= 0) return;
-    const next = drawDial(canvas, width, height, root, latest.current);
-    draws.current += 1;
-    root.dataset.draws = String(draws.current);
-    setLayout(next);
-  }, [width, height, dialKey]);
+    let query: MediaQueryList | undefined;
+    const follow = () => {
+      query?.removeEventListener("change", follow);
+      ratio.value = devicePixelRatio;
+      query = matchMedia(`(resolution: ${devicePixelRatio}dppx)`);
+      query.addEventListener("change", follow);
+    };
+    follow();
+    return () => query?.removeEventListener("change", follow);
+  }, []);
+
+  // Drawn as soon as the size or the pixel ratio changes, without waiting for a render.
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        const root = rootRef.current;
+        const canvas = canvasRef.current;
+        const drawnWidth = width.value;
+        const drawnHeight = height === "fill" ? boxHeight.value : height;
+        if (!root || !canvas || drawnWidth <= 0 || drawnHeight <= 0) return;
+        const next = drawDial(canvas, drawnWidth, drawnHeight, ratio.value, root, latest.current);
+        draws.current += 1;
+        root.dataset.draws = String(draws.current);
+        // The placed label boxes, for checks that no two labels overlap at the size drawn.
+        root.dataset.labels = JSON.stringify(next?.labels);
+        fitted.value = next;
+      }),
+    [height, dialKey],
+  );
 
   // Layout effects, so that the needle stands at its value in the very first frame.
   useLayoutEffect(() => {
@@ -64,28 +104,32 @@ export function CircularGauge(props: CircularGaugeProps) {
     // Assistive technology asks for a meter's value when it needs it: a new value is told at once,
     // and those that follow within ARIA_INTERVAL_MS wait for its end, where the latest is told.
     // The needle still follows every reading; the attribute is written a few times a second.
-    let reported = root?.getAttribute("aria-valuenow");
+    let reported = root?.getAttribute("aria-valuetext");
     let latest = reported;
+    let now = "";
     let timer: ReturnType<typeof setTimeout> | undefined;
     const report = () => {
       timer = undefined;
       if (latest === reported || !root || latest == null) return;
       reported = latest;
-      root.setAttribute("aria-valuenow", latest);
+      root.setAttribute("aria-valuenow", now);
+      root.setAttribute("aria-valuetext", latest);
       timer = setTimeout(report, ARIA_INTERVAL_MS);
     };
     const stop = effect(() => {
-      const v = clampToScale(read(value), scale);
+      const shown = read(value);
+      const v = clampToScale(shown, scale);
       const needle = needleRef.current;
       if (needle) needle.style.transform = `rotate(${valueToAngle(v, scale)}deg)`;
-      latest = String(v);
+      now = String(v);
+      latest = spoken(shown);
       if (timer === undefined) report();
     });
     return () => {
       stop();
       clearTimeout(timer);
     };
-  }, [value, scale.startValue, scale.endValue]);
+  }, [value, scale.startValue, scale.endValue, valueText]);
 
   useLayoutEffect(
     () =>
@@ -100,6 +144,7 @@ export function CircularGauge(props: CircularGaugeProps) {
   );
 
   const ready = layout !== undefined;
+  const initial = value instanceof Signal ? value.peek() : value;
   const markerRadius = layout ? layout.bandOuter + 3 : 0;
   const markerLength = layout ? markerRadius - layout.bandInner + 4 : 0;
   // The hub's outline reaches a pixel past its radius.
@@ -111,16 +156,19 @@ export function CircularGauge(props: CircularGaugeProps) {
     <div
       ref={rootRef}
       class="fw-gauge"
-      style={{ height: `${height}px` }}
+      style={height === "fill" ? undefined : { height: `${height}px` }}
       role="meter"
-      aria-label="Gauge"
+      aria-label={label}
       aria-valuemin={Math.min(scale.startValue, scale.endValue)}
       aria-valuemax={Math.max(scale.startValue, scale.endValue)}
       // Later values are written by the needle's effect; peeking keeps this render from subscribing.
-      aria-valuenow={clampToScale(value instanceof Signal ? value.peek() : value, scale)}
+      aria-valuenow={clampToScale(initial, scale)}
+      aria-valuetext={spoken(initial)}
       data-state={ready ? "ready" : "loading"}
     >
-      <canvas ref={canvasRef} class="fw-gauge-dial" />
+      {/* Of no size until the dial is drawn: a blank canvas of the default 300 × 150 would count
+          as content that moves when the dial takes its place. */}
+      <canvas ref={canvasRef} class="fw-gauge-dial" width={0} height={0} />
       <div ref={markerRef} class="fw-gauge-subvalue" aria-hidden="true" style={markerBox.style}>
         <svg viewBox={markerBox.viewBox} aria-hidden="true">
           {layout ? (

@@ -8,6 +8,17 @@ function toRadians(cssDeg: number) {
   return ((cssDeg - 90) * Math.PI) / 180;
 }
 
+/**
+ * The size in px of the tick labels on a dial of a height: 11 px up to 300 px, then in step with
+ * the dial, up to 16 px.
+ *
+ * @example labelFontSize(300) // 11
+ * @example labelFontSize(400) // 15
+ */
+export function labelFontSize(height: number): number {
+  return Math.min(16, Math.max(11, Math.round((height * 11) / 300)));
+}
+
 /** What the dial is drawn from: the options it shows and the text of each label. */
 export interface DialOptions {
   readonly scale: GaugeScaleOptions;
@@ -31,7 +42,8 @@ export function labelTexts(scale: GaugeScaleOptions) {
 }
 
 /**
- * Draws the static dial (bands, ticks and labels) into the canvas and gives the layout it fitted.
+ * Draws the static dial (bands, ticks and labels) into the canvas, at `ratio` device pixels to
+ * the CSS pixel, and gives the layout it fitted.
  *
  * The font and the text colour are the root element's; without a 2D context nothing is drawn and
  * the layout is undefined.
@@ -40,18 +52,19 @@ export function drawDial(
   canvas: HTMLCanvasElement,
   width: number,
   height: number,
+  ratio: number,
   root: HTMLElement,
   o: DialOptions,
 ): GaugeLayout | undefined {
   const { scale } = o;
-  const dpr = window.devicePixelRatio || 1;
+  const dpr = ratio || 1;
   const ctx = canvas.getContext("2d");
   if (!ctx) return undefined;
   const major = scale.majorTick ?? {};
   const minor = scale.minorTick ?? {};
   const label = scale.label ?? {};
   const style = getComputedStyle(root);
-  const fontSize = 11;
+  const fontSize = labelFontSize(height);
   const font = `${fontSize}px ${style.fontFamily}`;
   ctx.font = font;
 

@@ -1,12 +1,7 @@
 import { describe, expect, it } from "vitest";
-import {
-  type GaugeLayout,
-  labelCorners,
-  layoutGauge,
-  type PlacedLabel,
-  tickValues,
-  valueToAngle,
-} from "./gauge-geometry";
+import { labelsOutside, overlappingLabels } from "../../testing/label-boxes";
+import { labelFontSize } from "./gauge-dial";
+import { type GaugeLayout, labelCorners, layoutGauge, tickValues, valueToAngle } from "./gauge-geometry";
 
 const scale = { startValue: 0, endValue: 180 };
 
@@ -56,69 +51,65 @@ describe("tickValues", () => {
 });
 
 // Boxes measured roughly as an 11 px sans-serif would measure "N μT".
-function labelBoxes(charWidth: number) {
+function labelBoxes(charWidth: number, fontSize = 11) {
   return tickValues(0, 180, 10).map((v) => ({
     angle: valueToAngle(v, scale),
-    width: `${v} μT`.length * charWidth,
-    height: 11,
+    width: (`${v} μT`.length * charWidth * fontSize) / 11,
+    height: fontSize,
   }));
 }
 
-// Separating-axis test for two convex quadrilaterals.
-function overlap(a: PlacedLabel, b: PlacedLabel) {
-  const pa = labelCorners(a);
-  const pb = labelCorners(b);
-  for (const poly of [pa, pb]) {
-    for (let i = 0; i < poly.length; i++) {
-      const p = poly[i];
-      const q = poly[(i + 1) % poly.length];
-      if (!p || !q) continue;
-      const axis = { x: q.y - p.y, y: p.x - q.x };
-      const project = (pts: typeof pa) => pts.map((c) => c.x * axis.x + c.y * axis.y);
-      const ra = project(pa);
-      const rb = project(pb);
-      if (Math.max(...ra) <= Math.min(...rb) || Math.max(...rb) <= Math.min(...ra)) return false;
-    }
-  }
-  return true;
-}
-
 describe("layoutGauge", () => {
-  const cases = [320, 360, 412, 600, 1000, 1200].flatMap((width) => [
-    [width, 6.2],
-    [width, 7],
+  // Blocks of 300 px high across the widths, and the blocks that the detector gives the dial on
+  // a small phone (320 × 176), turned phones (268 × 196, 460 × 266) and large screens.
+  const cases = (
+    [
+      ...[320, 360, 412, 600, 1000, 1200].map((width) => [width, 300]),
+      [320, 176],
+      [268, 196],
+      [460, 266],
+      [768, 640],
+      [1280, 496],
+    ] as const
+  ).flatMap(([width, height]) => [
+    [width, height, 6.2],
+    [width, height, 7],
   ]);
 
   it.each(cases)(
-    "keeps every label inside a %d × 300 block, apart from its neighbours (%d px per char)",
-    (width, charWidth) => {
+    "keeps every label inside a %d × %d block, apart from every other (%d px per char at 11 px)",
+    (width, height, charWidth) => {
       const layout: GaugeLayout = layoutGauge({
         width,
-        height: 300,
-        labels: labelBoxes(charWidth),
+        height,
+        labels: labelBoxes(charWidth, labelFontSize(height)),
         majorTickLength: 12,
         labelIndent: 5,
         bandWidth: 50,
       });
+      expect(labelsOutside(layout.labels, width, height)).toEqual([]);
       for (const label of layout.labels) {
-        for (const c of labelCorners(label)) {
-          expect(c.x).toBeGreaterThanOrEqual(0);
-          expect(c.x).toBeLessThanOrEqual(width);
-          expect(c.y).toBeGreaterThanOrEqual(0);
-          expect(c.y).toBeLessThanOrEqual(300);
-        }
         // Nothing may reach back over the ticks.
         const distances = labelCorners(label).map((c) => Math.hypot(c.x - layout.cx, c.y - layout.cy));
         expect(Math.min(...distances)).toBeGreaterThanOrEqual(layout.tickRadius + 5 - 1e-6);
       }
-      layout.labels.forEach((label, i) => {
-        const next = layout.labels[i + 1];
-        if (next) expect(overlap(label, next), `labels ${i * 10} and ${i * 10 + 10}`).toBe(false);
-      });
+      expect(overlappingLabels(layout.labels)).toEqual([]);
       expect(layout.cx).toBe(width / 2);
-      expect(layout.bandOuter - layout.bandInner).toBe(50);
+      // The bands are 50 px wide where the dial has room, and leave the hub clear on a small one.
+      expect(layout.bandOuter - layout.bandInner).toBe(Math.min(50, layout.bandOuter - 2 * layout.hubRadius));
     },
   );
+
+  it.each([
+    [120, 11],
+    [300, 11],
+    [327, 12],
+    [400, 15],
+    [436, 16],
+    [640, 16],
+  ])("sets the labels of a dial %d px high in %d px type", (height, size) => {
+    expect(labelFontSize(height)).toBe(size);
+  });
 
   it("uses the height once the block is wide enough, with upright labels", () => {
     const wide = layoutGauge({

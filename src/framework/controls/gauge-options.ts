@@ -10,7 +10,10 @@ export interface GaugeTickOptions {
   readonly color?: string;
 }
 
-/** The text written at each major tick, 11 px in the gauge's own face and colour. */
+/**
+ * The text written at each major tick, in the gauge's own face and colour: 11 px on a dial up to
+ * 300 px high, larger on a larger dial (see {@link labelFontSize}).
+ */
 export interface GaugeLabelOptions {
   /** Turns a tick value into its label; the value itself by default. */
   readonly customizeText?: (value: number) => string;
@@ -56,8 +59,15 @@ export interface CircularGaugeProps {
   /** The value the needle shows, clamped to the scale; NaN shows the scale's start. */
   readonly value: number | ReadonlySignal<number>;
   readonly subvalue?: number | ReadonlySignal<number>;
-  /** Height in px; the gauge takes the full width of its container. */
-  readonly height?: number;
+  /**
+   * Height in px, or "fill" for the height that the page's styles give the gauge, followed as it
+   * changes. The gauge takes the full width of its container.
+   */
+  readonly height?: number | "fill";
+  /** The accessible name: what the gauge measures. */
+  readonly label?: string;
+  /** The value as assistive technology reads it, with its unit; the number alone by default. */
+  readonly valueText?: (value: number) => string;
   readonly scale: GaugeScaleOptions;
   readonly rangeContainer?: GaugeRangeContainerOptions;
   readonly subvalueIndicator?: GaugeSubvalueIndicatorOptions;

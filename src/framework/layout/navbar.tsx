@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { Icon } from "../icons";
 import { normaliseAddress } from "../router";
 import type { LayoutProps, LayoutScreen } from "./types";
@@ -12,10 +13,20 @@ function titleOf(screen: LayoutScreen | undefined): string {
 /** Header with the screen's title, the screens between, and the navigation bar at the bottom. */
 export function NavbarLayout({ navigation, currentView, screens, onSelect }: LayoutProps) {
   const active = screens.find((screen) => screen.active);
+  const heading = useRef<HTMLHeadingElement>(null);
+  const shown = useRef(currentView);
+  // After a change of screen the focus goes to the heading, which names the new screen: what had
+  // it (a navigation item, a button of the old screen) says nothing of where the user is now.
+  useLayoutEffect(() => {
+    if (shown.current !== currentView) heading.current?.focus();
+    shown.current = currentView;
+  }, [currentView]);
   return (
     <div class="fw-navbar-layout">
       <header class="fw-header">
-        <h1 class="fw-header-title">{titleOf(active)}</h1>
+        <h1 class="fw-header-title" tabIndex={-1} ref={heading}>
+          {titleOf(active)}
+        </h1>
       </header>
       <main class="fw-content">
         {screens.map(({ name, Content, active: shown }) => (

@@ -24,7 +24,8 @@ function help(device = makeDeviceInfo("generic", "desktop"), languageTag = "en-U
 describe("help screen", () => {
   it("has no texts before its first showing, and the picture from the start", () => {
     const { vm } = help();
-    expect([vm.txt1.value, vm.txt2.value, vm.txt3.value, vm.txt4.value]).toEqual([
+    expect([vm.txt1.value, vm.txt2.value, vm.txt3.value, vm.txt4.value, vm.lang.value]).toEqual([
+      undefined,
       undefined,
       undefined,
       undefined,
@@ -36,6 +37,7 @@ describe("help screen", () => {
   it("shows the Korean texts for exactly ko-KR, each instruction ending with its space", () => {
     const { vm } = help(undefined, "ko-KR");
     vm.viewShown();
+    expect([vm.lang.value, vm.pictureText.value]).toEqual(["ko", "휴대폰을 좌우, 앞뒤로 흔드는 모습"]);
     expect(vm.txt1.value).toBe("홈페이지");
     expect(vm.txt2.value).toBe("관련 앱");
     expect(vm.txt3.value).toMatch(/^\*일반 환경에서의 전자기장은 49마이크로테슬라\(\u03bcT\)/);
@@ -47,6 +49,10 @@ describe("help screen", () => {
   it.each(["ko", "ko-kr", "KO-KR", "en-US", ""])("shows the English texts for the tag %j", (tag) => {
     const { vm } = help(undefined, tag);
     vm.viewShown();
+    expect([vm.lang.value, vm.pictureText.value]).toEqual([
+      "en",
+      "Shaking the phone left and right, front and back",
+    ]);
     expect(vm.txt1.value).toBe("homepage");
     expect(vm.txt2.value).toBe("apps");
     expect(vm.txt3.value).toMatch(/^In a typical environment, .*83\.3\u03bcT\(micro - terms\)\.$/);
@@ -60,7 +66,7 @@ describe("help screen", () => {
     vm.viewShown();
     setTag("ko-KR");
     vm.viewShown();
-    expect(vm.txt2.value).toBe("관련 앱");
+    expect([vm.txt2.value, vm.lang.value]).toEqual(["관련 앱", "ko"]);
   });
 
   const features = "location=no,toolbar=no,scrollbars=yes,titlebar=yes";

@@ -1,4 +1,3 @@
-import { useComputed } from "@preact/signals";
 import { Button, type ScreenTemplate } from "../../framework";
 import type { AboutViewModel } from "./about-model";
 import "../faces.css";
@@ -6,15 +5,13 @@ import "./about.css";
 
 function AboutContent({ viewModel: vm }: { viewModel: AboutViewModel }) {
   // Before the first showing the texts have no value and the buttons carry no label.
-  const label1 = useComputed(() => vm.txt1.value ?? "");
-  const label2 = useComputed(() => vm.txt2.value ?? "");
   return (
-    <div class="about">
+    <div class="about" lang={vm.lang}>
       <div
         class="about-picture"
         style={{ backgroundImage: `url(${vm.helpImage.value})` }}
         role="img"
-        aria-label="Shaking the phone left and right, front and back"
+        aria-label={vm.pictureText}
       />
       <div class="about-instruction hangle_font" data-testid="txt4">
         {vm.txt4}
@@ -23,8 +20,8 @@ function AboutContent({ viewModel: vm }: { viewModel: AboutViewModel }) {
         {vm.txt3}
       </div>
       <div class="about-buttons">
-        <Button text={label1} icon="coffee" type="danger" width="42%" onClick={vm.callAnother1} />
-        <Button text={label2} icon="product" type="success" width="42%" onClick={vm.callAnother} />
+        <Button text={vm.txt1} icon="coffee" type="danger" width="42%" onClick={vm.callAnother1} />
+        <Button text={vm.txt2} icon="product" type="success" width="42%" onClick={vm.callAnother} />
       </div>
     </div>
   );

@@ -59,6 +59,19 @@ describe("detector screen", () => {
     },
   );
 
+  it("measures from START until STOP, through an error of the watch, and STOP again changes nothing", () => {
+    const { phone, vm } = detector();
+    expect(vm.measuring.value).toBe(false);
+    vm.switchmag();
+    expect(vm.measuring.value).toBe(true);
+    phone.magnetometer.emitError("sensor lost");
+    vm.switchmag();
+    expect(vm.measuring.value).toBe(true);
+    vm.stopmag();
+    vm.stopmag();
+    expect(vm.measuring.value).toBe(false);
+  });
+
   it("leaves the status unchanged after START until the first reading", () => {
     const { vm } = detector();
     vm.switchmag();

@@ -1,4 +1,4 @@
-import { batch, type Signal, signal } from "@preact/signals";
+import { batch, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import type { ScreenFactory, ViewModel } from "../../framework";
 import type { Platform } from "../../platform";
 import { readingText } from "./reading-text";
@@ -17,6 +17,8 @@ export interface HomeViewModel extends ViewModel {
   readonly title: Signal<string>;
   readonly btnStart: Signal<string>;
   readonly btnStop: Signal<string>;
+  /** Whether a magnetometer watch runs: from START until STOP. */
+  readonly measuring: ReadonlySignal<boolean>;
   switchmag(): void;
   stopmag(): void;
   viewShown(): void;
@@ -49,6 +51,7 @@ export function createHomeFactory(platform: HomePlatform): ScreenFactory<HomeVie
     const title = signal("");
     const btnStart = signal("");
     const btnStop = signal("");
+    const measuring = signal(false);
     // The running watch; callbacks of any other watch are dropped, so a stopped or replaced
     // watch can never change the screen, even if its sensor still has an event queued.
     let running: { handle?: number } | undefined;
@@ -56,6 +59,7 @@ export function createHomeFactory(platform: HomePlatform): ScreenFactory<HomeVie
     const stopWatch = () => {
       if (running?.handle !== undefined) platform.magnetometer.clearWatch(running.handle);
       running = undefined;
+      measuring.value = false;
     };
 
     return {
@@ -65,10 +69,12 @@ export function createHomeFactory(platform: HomePlatform): ScreenFactory<HomeVie
       title,
       btnStart,
       btnStop,
+      measuring,
       switchmag() {
         stopWatch();
         const watch: { handle?: number } = {};
         running = watch;
+        measuring.value = true;
         const onError = (message: string) => {
           if (running === watch) status_txt.value = message;
         };

@@ -1,5 +1,4 @@
-import { computed } from "@preact/signals";
-import { useMemo } from "preact/hooks";
+import { useComputed } from "@preact/signals";
 import { BoxRow, Button, CircularGauge, type ScreenTemplate, useLiveText } from "../../framework";
 import { DETECT_THRESHOLD, type HomeViewModel, WARNING_THRESHOLD } from "./home-model";
 import "../faces.css";
@@ -22,23 +21,32 @@ const rangeContainer = {
   ],
 };
 
+/** The dial's value as assistive technology reads it. */
+const withUnit = (value: number) => `${value} μT`;
+
+/** The ready and waiting texts are Korean on every device; readings and errors are not. */
+const HANGUL = /[\uac00-\ud7a3]/;
+
 function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
   // The number and the status line change with every reading: they are written straight away.
   const status = useLiveText<HTMLDivElement>(vm.status_txt);
   const reading = useLiveText<HTMLDivElement>(vm.accelX2);
   // The gauge takes a number, and the reading is text from the first reading on. The number is
   // made once per reading and read only by the gauge's needle, so no component renders for it.
-  const { accelX2 } = vm;
-  const needle = useMemo(() => computed(() => Number(accelX2.value)), [accelX2]);
+  const needle = useComputed(() => Number(vm.accelX2.value));
+  const statusLang = useComputed(() => (HANGUL.test(vm.status_txt.value) ? "ko" : "en"));
   return (
     <div class="home" style={{ backgroundImage: `url(${vm.bgImage.value})` }}>
-      <div class="home-status hangle_font" data-testid="status" ref={status}>
+      {/* A polite live region: it speaks when the status changes, which a new reading alone does not make it do. */}
+      <div class="home-status hangle_font" data-testid="status" ref={status} role="status" lang={statusLang}>
         {vm.status_txt.peek()}
       </div>
       <CircularGauge
         value={needle}
         subvalue={0}
-        height={300}
+        height="fill"
+        label="Magnetic field"
+        valueText={withUnit}
         scale={scale}
         rangeContainer={rangeContainer}
         subvalueIndicator={{ type: "twoColorNeedle" }}
@@ -54,7 +62,7 @@ function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
         ]}
       />
       <div class="home-buttons">
-        <Button text={vm.btnStart} width={150} onClick={vm.switchmag} />
+        <Button text={vm.btnStart} width={150} pressed={vm.measuring} onClick={vm.switchmag} />
         <Button text={vm.btnStop} width={150} onClick={vm.stopmag} />
       </div>
     </div>
