@@ -37,5 +37,6 @@ export function createBrowserPlatform(toasts: Toasts): Platform {
     store: createBrowserKeyValueStore(),
     http: createBrowserHttpClient(),
     alerts: { alert: (text) => window.alert(text) },
+    toolServices: () => import("./tool-services").then((services) => services.createBrowserToolServices()),
   };
 }

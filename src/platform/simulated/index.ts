@@ -12,19 +12,21 @@ import { createSimulatedOtherApps, type SimulatedOtherApps } from "./other-apps"
 import { createSimulatedPhoneBridge, type SimulatedPhoneBridge } from "./phone-bridge";
 import { createRequestLog, type RequestLog } from "./request-log";
 import { createSimulatedShareSheet } from "./share-sheet";
+import { createSimulatedToolServices, type SimulatedToolServices } from "./tool-services";
 
 export type { AdScriptName, AdScriptStep, SimulatedAdService } from "./ad-service";
 export { AD_SCRIPTS } from "./ad-service";
 export type { MemoryKeyValueStore, MemoryKeyValueStoreOptions } from "./key-value-store";
 export { createMemoryKeyValueStore } from "./key-value-store";
 export type { SimulatedLocalNotifications } from "./local-notifications";
-export type { SimulatedMagnetometer } from "./magnetometer";
+export type { SimulatedMagnetometer, SimulatedSample } from "./magnetometer";
 export type { ShortenerMode } from "./network";
 export { createSimulatedNetwork, SHORTENER_MODES } from "./network";
 export type { SimulatedOtherApps } from "./other-apps";
 export type { SimulatedPhoneBridge } from "./phone-bridge";
 export type { NotificationRequest, RequestEntry, RequestLog } from "./request-log";
 export { createRequestLog } from "./request-log";
+export type { SimulatedToolServices } from "./tool-services";
 
 /** How the simulated phone is set up; everything has a desktop-like default. */
 export interface SimulatedPhoneOptions {
@@ -52,6 +54,8 @@ export interface SimulatedPhoneOptions {
   readonly notificationsGranted?: boolean;
   /** Drawing surfaces, when the phone runs in a page that has them; absent otherwise. */
   readonly drawing?: DrawingSurfaces;
+  /** Whether the phone can vibrate; by default where there is a container. */
+  readonly vibration?: boolean;
 }
 
 /** A platform driven by code, with the handles that drive it. */
@@ -66,6 +70,8 @@ export interface SimulatedPhone {
   readonly otherApps: SimulatedOtherApps;
   /** The notification service, also when the platform is set up without one. */
   readonly notifications: SimulatedLocalNotifications;
+  /** The detector tools' sound, vibration, file export and page visibility. */
+  readonly tools: SimulatedToolServices;
   /** The language tag the device reports from now on. */
   setLanguageTag(tag: string): void;
 }
@@ -88,6 +94,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
   });
   const otherApps = createSimulatedOtherApps(log);
   const notifications = createSimulatedLocalNotifications(log, options.notificationsGranted ?? true);
+  const tools = createSimulatedToolServices(log, { vibration: options.vibration ?? container });
   const platform: Platform = {
     device,
     languageTag: () => languageTag,
@@ -127,6 +134,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
       : {}),
     ...((options.notifications ?? container) ? { notifications } : {}),
     ...(options.drawing ? { drawing: options.drawing } : {}),
+    toolServices: () => Promise.resolve(tools),
   };
   return {
     platform,
@@ -136,6 +144,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
     ads,
     otherApps,
     notifications,
+    tools,
     setLanguageTag(tag) {
       languageTag = tag;
     },
