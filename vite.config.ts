@@ -85,8 +85,8 @@ function withoutPluginWebSides(): Plugin {
 
 const build = {
   target: "es2022",
-  // Each page is one script, so nothing is left to preload.
-  modulePreload: { polyfill: false },
+  // Each page is one script, and its lazy chunks import only from it: nothing is left to preload.
+  modulePreload: false,
   // Fonts stay files of their own so that only the subsets a page needs are fetched.
   assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
 };
