@@ -16,6 +16,11 @@ export function NavbarLayout({ navigation, currentView, screens, onSelect }: Lay
     <div class="fw-navbar-layout">
       <header class="fw-header">
         <h1 class="fw-header-title">{titleOf(active)}</h1>
+        {active?.HeaderAction ? (
+          <div class="fw-header-action">
+            <active.HeaderAction />
+          </div>
+        ) : null}
       </header>
       <main class="fw-content">
         {screens.map(({ name, Content, active: shown }) => (
