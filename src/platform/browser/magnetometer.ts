@@ -54,7 +54,7 @@ export function createBrowserMagnetometer(scope: object = globalThis): Magnetome
 
   // Where the rate is undefined the sensor is made without options, at the browser's own rate.
   let frequency: number | undefined;
-  const origin = (scope as { performance?: { timeOrigin?: number } }).performance?.timeOrigin;
+  const origin = (scope as { performance?: { timeOrigin: number } }).performance?.timeOrigin ?? 0;
 
   const open = (
     handle: WatchHandle,
@@ -74,11 +74,13 @@ export function createBrowserMagnetometer(scope: object = globalThis): Magnetome
       if (typeof x === "number" && typeof y === "number" && typeof z === "number") {
         const magnitude = Math.hypot(x, y, z);
         if (!Number.isFinite(magnitude)) return;
-        onReading(
-          typeof timestamp === "number" && origin !== undefined
-            ? { magnitude, x, y, z, timestamp: origin + timestamp }
-            : { magnitude, x, y, z },
-        );
+        onReading({
+          magnitude,
+          x,
+          y,
+          z,
+          timestamp: typeof timestamp === "number" ? origin + timestamp : undefined,
+        });
       }
     };
     const error = (event: Event) => onError(sensorErrorText((event as Event & { error?: unknown }).error));

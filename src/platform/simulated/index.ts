@@ -56,6 +56,8 @@ export interface SimulatedPhoneOptions {
   readonly drawing?: DrawingSurfaces;
   /** Whether the phone can vibrate; by default where there is a container. */
   readonly vibration?: boolean;
+  /** The phone's clock in ms since 1970, which stamps readings; the page's by default. */
+  readonly now?: () => number;
 }
 
 /** A platform driven by code, with the handles that drive it. */
@@ -81,7 +83,8 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
   const log = createRequestLog();
   const device = options.device ?? makeDeviceInfo("generic", "desktop");
   const container = options.container ?? device.platform !== "generic";
-  const magnetometer = createSimulatedMagnetometer(log);
+  const now = options.now ?? (() => Date.now());
+  const magnetometer = createSimulatedMagnetometer(log, now);
   const bridge = createSimulatedPhoneBridge(log, {
     inAppBrowser: options.inAppBrowser ?? container,
     container,
@@ -94,7 +97,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
   });
   const otherApps = createSimulatedOtherApps(log);
   const notifications = createSimulatedLocalNotifications(log, options.notificationsGranted ?? true);
-  const tools = createSimulatedToolServices(log, { vibration: options.vibration ?? container });
+  const tools = createSimulatedToolServices(log, { vibration: options.vibration ?? container, now });
   const platform: Platform = {
     device,
     languageTag: () => languageTag,
