@@ -2,6 +2,7 @@ import { batch, type Signal, signal } from "@preact/signals";
 import type { ScreenFactory, ViewModel } from "../../framework";
 import type { Platform } from "../../platform";
 import { readingText } from "./reading-text";
+import { createToolHooks, type DetectorToolHooks } from "./tool-hooks";
 
 /** Below this many μT nothing is near. */
 export const WARNING_THRESHOLD = 70;
@@ -20,6 +21,8 @@ export interface HomeViewModel extends ViewModel {
   switchmag(): void;
   stopmag(): void;
   viewShown(): void;
+  /** Where the detector's tools meet the screen. */
+  readonly tools: DetectorToolHooks;
 }
 
 /**
@@ -39,11 +42,19 @@ export function waitingText(languageTag: string): string {
   return languageTag === "ko-KR" ? "측정대기중" : "Waiting";
 }
 
-type HomePlatform = Pick<Platform, "device" | "languageTag" | "magnetometer" | "keepAwake">;
+type HomePlatform = Pick<Platform, "device" | "languageTag" | "magnetometer" | "keepAwake" | "store"> &
+  Partial<Pick<Platform, "toolServices">>;
 
-/** Makes the detector's factory. The screen owns at most one magnetometer watch. */
-export function createHomeFactory(platform: HomePlatform): ScreenFactory<HomeViewModel> {
+/**
+ * Makes the detector's factory. The screen owns at most one magnetometer watch. `showHelp` opens
+ * the help screen, which the tools link to.
+ */
+export function createHomeFactory(
+  platform: HomePlatform,
+  showHelp?: () => void,
+): ScreenFactory<HomeViewModel> {
   return () => {
+    const tools = createToolHooks(platform, showHelp);
     const accelX2 = signal<number | string>(0);
     const status_txt = signal("준비중");
     const title = signal("");
@@ -56,6 +67,7 @@ export function createHomeFactory(platform: HomePlatform): ScreenFactory<HomeVie
     const stopWatch = () => {
       if (running?.handle !== undefined) platform.magnetometer.clearWatch(running.handle);
       running = undefined;
+      tools.measuring.value = false;
     };
 
     return {
@@ -65,22 +77,25 @@ export function createHomeFactory(platform: HomePlatform): ScreenFactory<HomeVie
       title,
       btnStart,
       btnStop,
+      tools,
       switchmag() {
         stopWatch();
+        tools.measuring.value = true;
         const watch: { handle?: number } = {};
         running = watch;
         const onError = (message: string) => {
           if (running === watch) status_txt.value = message;
         };
         // A watch that cannot start says why through onError, which puts it on the status line.
-        watch.handle = platform.magnetometer.watch(({ magnitude }) => {
+        watch.handle = platform.magnetometer.watch((reading) => {
+          const { magnitude } = reading;
           // A magnitude that is not a real number (NaN, an infinity) says nothing about the
           // field: it is dropped, and the number and the status line keep the last good reading.
           // Classified, it would read as "DETECT !".
           if (running !== watch || !Number.isFinite(magnitude)) return;
           batch(() => {
             accelX2.value = readingText(magnitude);
-            status_txt.value = classify(magnitude);
+            status_txt.value = tools.onReading?.(reading) ?? classify(magnitude);
           });
         }, onError);
       },
