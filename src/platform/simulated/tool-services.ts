@@ -17,7 +17,10 @@ export interface SimulatedToolServices extends ToolServices {
 /** Frames of the page the phone runs in, or a 60 Hz timer where there is no page (unit tests). */
 function pageFrames(): Frames {
   if (typeof requestAnimationFrame === "function")
-    return { request: (callback) => requestAnimationFrame(() => callback()), cancel: cancelAnimationFrame };
+    return {
+      request: (callback) => requestAnimationFrame(() => callback()),
+      cancel: (handle) => cancelAnimationFrame(handle),
+    };
   return {
     request: (callback) => setTimeout(callback, 16) as unknown as number,
     cancel: (handle) => clearTimeout(handle),
