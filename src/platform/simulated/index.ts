@@ -3,6 +3,7 @@ import type { DrawingSurfaces } from "../drawing-surfaces";
 import type { HttpClient } from "../http-client";
 import type { Platform } from "../index";
 import type { KeyValueStore } from "../key-value-store";
+import type { SoundOutput } from "../sound";
 import type { Toasts } from "../toasts";
 import { type AdScriptStep, createSimulatedAdService, type SimulatedAdService } from "./ad-service";
 import { createMemoryKeyValueStore } from "./key-value-store";
@@ -58,6 +59,8 @@ export interface SimulatedPhoneOptions {
   readonly vibration?: boolean;
   /** The phone's clock in ms since 1970, which stamps readings; the page's by default. */
   readonly now?: () => number;
+  /** Where the phone's sound is heard too; it is only recorded otherwise. */
+  readonly speaker?: SoundOutput;
 }
 
 /** A platform driven by code, with the handles that drive it. */
@@ -97,7 +100,11 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
   });
   const otherApps = createSimulatedOtherApps(log);
   const notifications = createSimulatedLocalNotifications(log, options.notificationsGranted ?? true);
-  const tools = createSimulatedToolServices(log, { vibration: options.vibration ?? container, now });
+  const tools = createSimulatedToolServices(log, {
+    vibration: options.vibration ?? container,
+    now,
+    ...(options.speaker ? { speaker: options.speaker } : {}),
+  });
   const platform: Platform = {
     device,
     languageTag: () => languageTag,

@@ -1,6 +1,6 @@
 import type { ExportedFile } from "../file-export";
 import type { Frames } from "../frames";
-import type { Tone } from "../sound";
+import type { SoundOutput, Tone } from "../sound";
 import type { ToolServices } from "../tool-services";
 import type { RequestLog } from "./request-log";
 
@@ -33,7 +33,13 @@ function pageFrames(): Frames {
  */
 export function createSimulatedToolServices(
   log: RequestLog,
-  options: { readonly vibration: boolean; readonly now?: () => number; readonly frames?: Frames },
+  options: {
+    readonly vibration: boolean;
+    readonly now?: () => number;
+    readonly frames?: Frames;
+    /** Where the sound is heard as well, such as the simulator page's own Web Audio. */
+    readonly speaker?: SoundOutput;
+  },
 ): SimulatedToolServices {
   let tone: Tone | undefined;
   let hidden = false;
@@ -44,10 +50,12 @@ export function createSimulatedToolServices(
       play(next) {
         if (!tone) log.record({ kind: "sound", action: "play", tone: next });
         tone = next;
+        options.speaker?.play(next);
       },
       silence() {
         if (tone) log.record({ kind: "sound", action: "silence" });
         tone = undefined;
+        options.speaker?.silence();
       },
     },
     ...(options.vibration
