@@ -33,6 +33,7 @@ describe("the browser's file export", () => {
     const url = vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:readings");
     expect(await createBrowserFileExport(window).export(file)).toBe("downloaded");
     expect(clicks).toEqual([{ href: "blob:readings", download: "readings.csv" }]);
-    expect(await (url.mock.calls[0]?.[0] as Blob).text()).toBe(file.text);
+    const [blob] = url.mock.calls[0] ?? [];
+    expect(blob instanceof Blob ? await blob.text() : blob).toBe(file.text);
   });
 });
