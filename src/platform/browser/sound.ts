@@ -24,6 +24,10 @@ export function createWebAudioSound(makeContext: () => AudioContext = () => new 
   let graph: Graph | undefined;
   let nextBeep = 0;
   let steady = false;
+  // What the parameters were last set to: each setting is an event the audio thread keeps in
+  // its timeline for a while, so a change too small to hear is not sent.
+  let pitchHz = 0;
+  let level = -1;
 
   const build = (): Graph => {
     const context = makeContext();
@@ -43,9 +47,15 @@ export function createWebAudioSound(makeContext: () => AudioContext = () => new 
       const { context, pitch, gate, volume } = graph;
       if (context.state !== "running") context.resume().catch(() => undefined);
       const now = context.currentTime;
-      pitch.frequency.setTargetAtTime(tone.pitchHz, now, 0.02);
+      if (Math.abs(tone.pitchHz - pitchHz) > pitchHz * 0.002) {
+        pitchHz = tone.pitchHz;
+        pitch.frequency.setTargetAtTime(pitchHz, now, 0.02);
+      }
       // Loudness is heard about as the square of the amplitude, so a slider at half sounds half.
-      volume.gain.setTargetAtTime(tone.volume * tone.volume, now, 0.02);
+      if (tone.volume !== level) {
+        level = tone.volume;
+        volume.gain.setTargetAtTime(level * level, now, 0.02);
+      }
       if (tone.beepsPerSecond <= 0) {
         if (!steady) {
           gate.gain.cancelScheduledValues(now);
