@@ -99,11 +99,13 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     ring.push(time, magnitude, reading.x ?? Number.NaN, reading.y ?? Number.NaN, reading.z ?? Number.NaN);
     const delta = base === undefined ? undefined : magnitude - base;
     statsValue.add(magnitude, delta);
-    if (recorder && recording.peek() === "recording") {
-      if (recorder.add(time, magnitude, reading.x, reading.y, reading.z, reading.accuracy)) {
-        // Counted a few times a second with the other figures, not at every reading.
-      } else recording.value = "full";
-    }
+    // The count is shown a few times a second with the other figures, not at every reading.
+    if (
+      recorder &&
+      recording.peek() === "recording" &&
+      !recorder.add(time, magnitude, reading.x, reading.y, reading.z, reading.accuracy)
+    )
+      recording.value = "full";
     if (delta !== undefined) hooks.delta.value = deltaText(delta);
     if (holding && magnitude > peak) {
       peak = magnitude;
