@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { shownFontFiles } from "./scripts/font-slices.mjs";
+import { leanPreload } from "./scripts/lean-preload.ts";
 
 const page = (file: string) => resolve(import.meta.dirname, file);
 const PAGES = ["index.html", "simulator.html"];
@@ -152,8 +153,8 @@ const isAppPage = (environment: { name: string }) => environment.name === "clien
 
 const build = {
   target: "es2022",
-  // Each page is one script, so nothing is left to preload.
-  modulePreload: { polyfill: false },
+  // Each page is one script, and its lazy chunks import only from it: nothing is left to preload.
+  modulePreload: false,
   // Fonts stay files of their own so that only the subsets a page needs are fetched.
   assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
 };
@@ -164,14 +165,14 @@ const build = {
 // only be tried on a device, and the page shows no outside content.
 const phoneConfig = defineConfig({
   base: "./",
-  plugins: [phoneEntry(), withoutPluginWebSides()],
+  plugins: [phoneEntry(), withoutPluginWebSides(), leanPreload()],
   build: { ...build, outDir: "dist-phone" },
 });
 
 /** The desktop app page and the simulator, as the dev server, the preview and the tests use them. */
 export const pagesConfig = defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicy(), installableApp()],
+  plugins: [contentSecurityPolicy(), installableApp(), leanPreload()],
   build,
   // The app page and the simulator are built one after the other, each into a single script of
   // its own: built together they would share a chunk, and the app page would load two scripts,

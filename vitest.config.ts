@@ -19,6 +19,7 @@ export default mergeConfig(
         "@capacitor/browser",
         "@capacitor/device",
         "@capacitor/dialog",
+        "@capacitor/haptics",
         "@capacitor/local-notifications",
         "@capacitor/preferences",
         "@capacitor/share",

@@ -2,9 +2,11 @@
 //
 // One reading a frame, frames unthrottled, on the device simulator's page (the real app on the
 // simulated phone): simulated magnetometer → view model → number, status line and dial. In the
-// same page and the same run: idle frames (the baseline), the app, canvas-gauges' RadialGauge
-// fed the same values, and the floor (a bare text node and turned layer, no code around them).
-// Figures are medians over several runs.
+// same page and the same run: idle frames (the baseline), the app with its tools closed, the app
+// with the tools sheet open (its trace drawn each frame) and the sound on (through the page's
+// Web Audio), canvas-gauges' RadialGauge fed the same values, and the floor (a bare text node
+// and turned layer, no code around them). One reading a frame is what 60 readings a second give
+// on a 60 Hz display. Figures are medians over several runs.
 import { launchBrowser } from "./lib/browser";
 import { installFloor } from "./lib/floor";
 import { type FrameRun, installFrameLoop, runFrames, type Subject, setReadings } from "./lib/frames";
@@ -12,7 +14,7 @@ import { installPeerGauge } from "./lib/peer";
 import { build, servePreview } from "./lib/preview";
 import { fieldReadings } from "./lib/readings";
 import { describeContext, startContext, writeResults } from "./lib/results";
-import { expectShown, openMeasuringDetector } from "./lib/simulator";
+import { expectShown, openMeasuringDetector, setTools } from "./lib/simulator";
 import { figure, median, ratio, table } from "./lib/stats";
 
 // BENCH_QUICK=1 measures 1,000 readings only, for a first look while working on the code.
@@ -22,12 +24,13 @@ const PLAN = process.env.BENCH_QUICK
       { readings: 1_000, runs: 5 },
       { readings: 10_000, runs: 3 },
     ];
-const SUBJECTS: readonly Subject[] = ["idle", "ours", "peer", "floor"];
+const SUBJECTS: readonly Subject[] = ["idle", "ours", "tools", "peer", "floor"];
 type Fed = Exclude<Subject, "idle">;
-const FED: readonly Fed[] = ["ours", "peer", "floor"];
+const FED: readonly Fed[] = ["ours", "tools", "peer", "floor"];
 const NAMES: Record<Subject, string> = {
   idle: "idle frame",
   ours: "detector",
+  tools: "detector, trace open, sound on",
   peer: "canvas-gauges",
   floor: "floor (bare DOM)",
 };
@@ -94,9 +97,15 @@ try {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
 
+  // The sheet is opened or closed, and the sound switched, between runs and never within one.
+  const measure = async (subject: Subject) => {
+    await setTools(app, subject === "tools");
+    return runFrames(page, cdp, subject);
+  };
+
   // Warm up the code paths (and the peer's cached plate) before anything counts.
   await setReadings(page, fieldReadings(300));
-  for (const subject of SUBJECTS) await runFrames(page, cdp, subject);
+  for (const subject of SUBJECTS) await measure(subject);
 
   const summaries: Summary[] = [];
   for (const { readings: count, runs } of PLAN) {
@@ -107,7 +116,7 @@ try {
       // Each run starts with another subject, so a slow patch of the machine does not always hit the same one.
       const order = SUBJECTS.map((_, i) => SUBJECTS[(i + run) % SUBJECTS.length] as Subject);
       const result: Partial<Record<Subject, FrameRun>> = {};
-      for (const subject of order) result[subject] = await runFrames(page, cdp, subject);
+      for (const subject of order) result[subject] = await measure(subject);
       raw.push(result as Record<Subject, FrameRun>);
       // Progress on stderr, so that the tables on stdout stay clean.
       process.stderr.write(`  ${count.toLocaleString("en")} readings: run ${run + 1} of ${runs} done\n`);
@@ -115,6 +124,11 @@ try {
     await expectShown(app, readings[readings.length - 1] as number);
     summaries.push(summarise(count, raw));
   }
+  // The tools' case counts only if the sound really ran through the page.
+  const heard = await page.evaluate(() =>
+    window.simulator.requests().some((entry) => entry.kind === "sound" && entry.action === "play"),
+  );
+  if (!heard) throw new Error("The tools' runs played no sound");
   await page.screenshot({ path: "bench/results/detector.png" });
 
   const rows = summaries.flatMap((s) =>

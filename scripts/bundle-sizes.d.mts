@@ -9,9 +9,12 @@ export interface AssetSize {
 /** What a page of the build loads, by kind, largest first. */
 export interface PageAssets {
   readonly page: string;
+  /** The first screen's scripts: those the page names and what they import statically. */
   readonly js: AssetSize[];
-  /** Stylesheets with rules of the app. */
+  /** The first screen's stylesheets with rules of the app. */
   readonly css: AssetSize[];
+  /** Scripts loaded later through import(), and the stylesheets they bring. */
+  readonly later: { readonly js: AssetSize[]; readonly css: AssetSize[] };
   /** Stylesheets of nothing but @font-face rules. */
   readonly fontCss: AssetSize[];
   readonly fonts: AssetSize[];

@@ -1,7 +1,9 @@
-// Sizes of what a page of the production build loads: its scripts (the entry and every chunk it
-// can import, at once or later), its stylesheets, and apart from those the fonts, pictures and
+// Sizes of what a page of the production build loads: the scripts and stylesheets of its first
+// screen (what the page names and what those import statically), apart from them the chunks it
+// loads later (through import(), with the stylesheets those bring), and the fonts, pictures and
 // the service worker. A stylesheet of nothing but @font-face rules counts as fonts; a script that
-// the page registers as its service worker runs apart from the page, installed after it loads. Sizes are in bytes, gzip at
+// the page registers as its service worker runs apart from the page, installed after it loads.
+// Sizes are in bytes, gzip at
 // level 9 and brotli at quality 11, as a server would precompress them.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
@@ -43,9 +45,16 @@ function resolveReference(dist, fromFile, reference) {
     );
 }
 
-/** The quoted texts of a script or page that name a file: "./x.js", "assets/y.css", "images/b1.png". */
-function quotedFileNames(text) {
-  return [...text.matchAll(/["'`]([^"'`\s<>]+\.[a-z0-9]{2,5})["'`]/gi)].map((match) => match[1] ?? "");
+/**
+ * The quoted texts of a script or page that name a file ("./x.js", "assets/y.css",
+ * "images/b1.png"), each with whether it is loaded later: a script in an import() and, in a
+ * script, a stylesheet (which only a lazy chunk's loader adds; the first screen's are in the page).
+ */
+function quotedFileNames(text, inScript = false) {
+  return [...text.matchAll(/(import\(\s*)?["'`]([^"'`\s<>]+\.[a-z0-9]{2,5})["'`]/gi)].map((match) => {
+    const name = match[2] ?? "";
+    return { name, later: match[1] !== undefined || (inScript && name.endsWith(".css")) };
+  });
 }
 
 /** The scripts that a script registers as service workers: `serviceWorker.register("./sw.js")`. */
@@ -81,11 +90,17 @@ export function pageAssets(dist, page = "index.html") {
   const fonts = new Set();
   const pictures = new Set();
   const workers = new Set();
-  const add = (from, reference) => {
+  // Files the first screen loads; every other script or stylesheet reached is loaded later.
+  const first = new Set();
+  const add = (from, reference, later) => {
     const file = resolveReference(dist, from, reference);
     if (!file || workers.has(file)) return;
+    // A file reached both ways is the first screen's; reached again at once, it is walked again
+    // so that what it imports counts as the first screen's too.
+    const known = scripts.has(file) || sheets.has(file);
+    if (known && (later || first.has(file))) return;
+    if (!later) first.add(file);
     if (file.endsWith(".js") || file.endsWith(".mjs")) {
-      if (scripts.has(file)) return;
       scripts.add(file);
       const text = readFileSync(join(dist, file), "utf8");
       // The worker is measured, not followed: the files it keeps for offline use are not loads
@@ -94,29 +109,34 @@ export function pageAssets(dist, page = "index.html") {
         const worker = resolveReference(dist, file, name);
         if (worker && !scripts.has(worker)) workers.add(worker);
       }
-      for (const name of quotedFileNames(text)) add(file, name);
+      for (const ref of quotedFileNames(text, true)) add(file, ref.name, later || ref.later);
     } else if (file.endsWith(".css")) {
-      if (sheets.has(file)) return;
       sheets.add(file);
-      for (const name of cssReferences(readFileSync(join(dist, file), "utf8"))) add(file, name);
+      for (const name of cssReferences(readFileSync(join(dist, file), "utf8"))) add(file, name, later);
     } else if (FONT.test(file)) fonts.add(file);
     else if (PICTURE.test(file)) pictures.add(file);
   };
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)=["']([^"']+)["']/gi)) {
-    add(page, match[1] ?? "");
+    add(page, match[1] ?? "", false);
   }
-  for (const name of quotedFileNames(html)) add(page, name);
+  for (const { name } of quotedFileNames(html)) add(page, name, false);
 
   const sorted = (files) => [...files].map((file) => measure(dist, file)).sort((a, b) => b.gzip - a.gzip);
   const css = sorted(sheets);
+  const isFontCss = (sheet) => onlyFontFaces(readFileSync(join(dist, sheet.file), "utf8"));
+  const js = sorted(scripts);
   return {
     page,
-    js: sorted(scripts),
-    css: css.filter((sheet) => !onlyFontFaces(readFileSync(join(dist, sheet.file), "utf8"))),
-    fontCss: css.filter((sheet) => onlyFontFaces(readFileSync(join(dist, sheet.file), "utf8"))),
+    js: js.filter((script) => first.has(script.file)),
+    css: css.filter((sheet) => first.has(sheet.file) && !isFontCss(sheet)),
+    fontCss: css.filter(isFontCss),
     fonts: sorted(fonts),
     pictures: sorted(pictures),
     worker: sorted(workers),
+    later: {
+      js: js.filter((script) => !first.has(script.file)),
+      css: css.filter((sheet) => !first.has(sheet.file) && !isFontCss(sheet)),
+    },
   };
 }
 

@@ -12,3 +12,15 @@ export function checkBudget(
   budget?: { readonly js: number; readonly css: number },
   name?: string,
 ): { lines: string[]; failures: string[] };
+export const LATER_GROUPS: readonly {
+  readonly name: string;
+  readonly files: RegExp;
+  readonly budget: { readonly js: number; readonly css: number };
+}[];
+export const ON_DEMAND_BUDGET: { readonly js: number; readonly css: number };
+export function checkLater(
+  assets: PageAssets,
+  groups?: typeof LATER_GROUPS,
+  onDemand?: { readonly js: number; readonly css: number },
+  name?: string,
+): { lines: string[]; failures: string[] };

@@ -1,14 +1,29 @@
 // The size budgets of the desktop app page and of the phone container's page, checked after the
-// production builds: their JS and CSS in gzip, fonts and pictures apart. Sizes are
-// deterministic, so the check is too.
+// production builds: their first screen's JS and CSS in gzip, the chunks they load later in
+// budgets of their own, fonts and pictures apart. Sizes are deterministic, so the check is too.
 import { pathToFileURL } from "node:url";
 import { kB, pageAssets, total } from "./bundle-sizes.mjs";
 
-/** Gzip bytes the app page may load at most (1 kB = 1000 bytes). */
+/** Gzip bytes the app page's first screen may load at most (1 kB = 1000 bytes). */
 export const BUDGET = { js: 20_000, css: 8_000 };
 
 /** Gzip bytes the phone container's page may load at most: the app page and the Capacitor bridge. */
 export const PHONE_BUDGET = { js: 32_000, css: 8_000 };
+
+/**
+ * The chunks a page loads later that have a budget of their own, known by their files' names:
+ * the detector's tools (the sheet, its stylesheet, and the services it asks the platform for).
+ */
+export const LATER_GROUPS = [
+  {
+    name: "detector tools",
+    files: /(^|\/)(detector-tools|tool-services|tool-plugins)-[\w-]+\.(js|css)$/,
+    budget: { js: 12_000, css: 4_000 },
+  },
+];
+
+/** Gzip bytes of every other chunk loaded later, together: code that no screen needs at once. */
+export const ON_DEMAND_BUDGET = { js: 4_000, css: 2_000 };
 
 /** The pages checked, each in the folder its build writes. */
 export const PAGES = [
@@ -23,27 +38,7 @@ export const PAGES = [
  * @returns {{ lines: string[], failures: string[] }}
  */
 export function checkBudget(assets, budget = BUDGET, name = "app page") {
-  const lines = [];
-  const failures = [];
-  for (const [kind, label] of [
-    ["js", "JS"],
-    ["css", "CSS"],
-  ]) {
-    const files = assets[kind];
-    const sum = total(files);
-    const limit = budget[kind];
-    lines.push(
-      `${label.padEnd(9)}${kB(sum.gzip).padStart(9)} gzip ${kB(sum.brotli).padStart(9)} brotli  ` +
-        `(budget ${kB(limit)} gzip, ${files.length} file${files.length === 1 ? "" : "s"})`,
-    );
-    if (sum.gzip > limit) {
-      const list = files.map((file) => `${file.file} ${kB(file.gzip)}`).join(", ");
-      failures.push(
-        `The ${name}'s ${label} (${assets.page}) is ${kB(sum.gzip)} gzip, ${kB(sum.gzip - limit)} over ` +
-          `its ${kB(limit)} budget. Its files, largest first: ${list}.`,
-      );
-    }
-  }
+  const { lines, failures } = checkKinds(assets, budget, `${name}'s first-screen`);
   const fontCss = total(assets.fontCss);
   const fonts = total(assets.fonts);
   lines.push(
@@ -64,11 +59,75 @@ export function checkBudget(assets, budget = BUDGET, name = "app page") {
   return { lines, failures };
 }
 
+/**
+ * Checks what a page loads later: each group of `groups` against its budget, and every chunk no
+ * group names against `onDemand`, so that nothing a page can load escapes a budget.
+ *
+ * @returns {{ lines: string[], failures: string[] }}
+ */
+export function checkLater(assets, groups = LATER_GROUPS, onDemand = ON_DEMAND_BUDGET, name = "app page") {
+  const lines = [];
+  const failures = [];
+  const claimed = new Set();
+  const parts = groups.map((group) => {
+    const pick = (files) => files.filter((file) => group.files.test(file.file));
+    const js = pick(assets.later.js);
+    const css = pick(assets.later.css);
+    for (const file of [...js, ...css]) claimed.add(file.file);
+    return { label: group.name, js, css, budget: group.budget };
+  });
+  const rest = (files) => files.filter((file) => !claimed.has(file.file));
+  parts.push({
+    label: "on demand",
+    js: rest(assets.later.js),
+    css: rest(assets.later.css),
+    budget: onDemand,
+  });
+  for (const part of parts) {
+    const checked = checkKinds({ ...part, page: assets.page }, part.budget, `${name}'s ${part.label}`);
+    lines.push(`${part.label}, loaded later:`, ...checked.lines.map((line) => `  ${line}`));
+    failures.push(...checked.failures);
+  }
+  return { lines, failures };
+}
+
+/**
+ * One line per kind (JS, CSS) of some files against a budget, and a failure for each kind over
+ * it, naming it as "The <subject> JS".
+ */
+function checkKinds(assets, budget, subject) {
+  const lines = [];
+  const failures = [];
+  for (const [kind, label] of [
+    ["js", "JS"],
+    ["css", "CSS"],
+  ]) {
+    const files = assets[kind];
+    const sum = total(files);
+    const limit = budget[kind];
+    lines.push(
+      `${label.padEnd(9)}${kB(sum.gzip).padStart(9)} gzip ${kB(sum.brotli).padStart(9)} brotli  ` +
+        `(budget ${kB(limit)} gzip, ${files.length} file${files.length === 1 ? "" : "s"})`,
+    );
+    if (sum.gzip > limit) {
+      const list = files.map((file) => `${file.file} ${kB(file.gzip)}`).join(", ");
+      failures.push(
+        `The ${subject} ${label} (${assets.page}) is ${kB(sum.gzip)} gzip, ${kB(sum.gzip - limit)} over ` +
+          `its ${kB(limit)} budget. Its files, largest first: ${list}.`,
+      );
+    }
+  }
+  return { lines, failures };
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   let failed = false;
   for (const { name, dist, budget } of PAGES) {
     const assets = pageAssets(dist, "index.html");
-    const { lines, failures } = checkBudget(assets, budget, name);
+    const first = checkBudget(assets, budget, name);
+    const later = checkLater(assets, LATER_GROUPS, ON_DEMAND_BUDGET, name);
+    const lines = ["first screen:", ...first.lines.map((line) => `  ${line}`), ...later.lines];
+    const failures = [...first.failures, ...later.failures];
     console.log(`The ${name} (${dist}/${assets.page}):\n${lines.map((line) => `  ${line}`).join("\n")}`);
     for (const failure of failures) console.error(`\n${failure}`);
     failed ||= failures.length > 0;

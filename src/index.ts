@@ -47,7 +47,12 @@ export function startApp(options: StartOptions): StartedApp {
   const namespace = mergeDeep<BrindlewickNamespace, { config: AppConfig }>(options.namespace, { config });
   Object.assign(
     namespace,
-    createScreenFactories({ platform, pageOpening, helpLinks: options.settings.helpLinks }),
+    createScreenFactories({
+      platform,
+      pageOpening,
+      helpLinks: options.settings.helpLinks,
+      openScreen: (address) => app?.navigate(address),
+    }),
   );
 
   // 1. Every device gets the generic look; what the device really is stays as it reports.

@@ -30,6 +30,8 @@ export interface ScreenDependencies {
   readonly platform: Platform;
   readonly pageOpening: PageOpening;
   readonly helpLinks: HelpLinks;
+  /** Opens one of the app's screens by its address, such as "#About". */
+  readonly openScreen?: (address: string) => void;
 }
 
 /** The screens' factories, by name, as the namespace object holds them. */
@@ -37,9 +39,10 @@ export function createScreenFactories({
   platform,
   pageOpening,
   helpLinks,
+  openScreen,
 }: ScreenDependencies): Required<ScreenFactories<ScreenModels>> {
   return {
-    home: createHomeFactory(platform),
+    home: createHomeFactory(platform, () => openScreen?.("#About")),
     About: createAboutFactory({
       device: platform.device,
       languageTag: platform.languageTag,

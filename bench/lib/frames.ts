@@ -2,10 +2,11 @@ import type { CDPSession, Page } from "playwright";
 
 /**
  * What feeds each frame: nothing (idle), the app through the simulated magnetometer (ours), the
- * peer gauge, or the floor: a bare text node and a turned layer, what any detector drawn with
- * the DOM pays at least for a new number and needle.
+ * same with the tools sheet open, its trace drawn and the sound on (tools), the peer gauge, or
+ * the floor: a bare text node and a turned layer, what any detector drawn with the DOM pays at
+ * least for a new number and needle.
  */
-export type Subject = "idle" | "ours" | "peer" | "floor";
+export type Subject = "idle" | "ours" | "tools" | "peer" | "floor";
 
 /** Per-frame costs of one run, in µs. */
 export interface FrameRun {
@@ -42,6 +43,7 @@ export async function installFrameLoop(page: Page): Promise<void> {
       ...bench.benchSubjects,
       idle: () => {},
       ours: (value) => bench.simulator.emitReading(value),
+      tools: (value) => bench.simulator.emitReading(value),
     };
     bench.benchFrames = (subject) =>
       new Promise<number>((done, fail) => {

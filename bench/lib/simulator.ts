@@ -37,3 +37,21 @@ export async function expectShown(app: Locator, magnitude: number): Promise<void
     throw new Error(`The detector shows ${shown}, not the last reading ${magnitude.toFixed(1)}`);
   }
 }
+
+/**
+ * Opens the tools sheet with its trace and turns the sound on, or turns the sound off and closes
+ * the sheet, as a person would: the taps also let the page start its sound.
+ */
+export async function setTools(app: Locator, open: boolean): Promise<void> {
+  const opener = app.locator(".home-tools-opener");
+  await app.locator("#detector-tools, .home-tools-opener").first().waitFor();
+  const expanded = (await opener.getAttribute("aria-expanded")) === "true";
+  if (open && !expanded) await opener.click();
+  if (open || expanded) {
+    const sound = app.getByTestId("sound");
+    if ((await sound.isChecked()) !== open) await sound.click();
+  }
+  if (!open && expanded) await opener.click();
+  const nowExpanded = (await opener.getAttribute("aria-expanded")) === "true";
+  if (nowExpanded !== open) throw new Error(`The tools sheet did not ${open ? "open" : "close"}`);
+}

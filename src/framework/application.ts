@@ -73,6 +73,7 @@ interface ViewRecord {
   readonly viewModel: ViewModel;
   /** The template's content bound to the view model, made once with the view. */
   readonly Content: ComponentType;
+  readonly HeaderAction?: ComponentType;
 }
 
 /**
@@ -122,7 +123,14 @@ export function createApplication<M extends ScreenModels>(
     if (!factory) throw new Error(`The namespace has no factory "${name}"`);
     const viewModel = factory(params, { viewName: name, title: template.title, layout: options.layoutSet });
     const Content = () => h(template.Content, { viewModel });
-    const record = { name, title: template.title, viewModel, Content };
+    const { HeaderAction: Action } = template;
+    const record = {
+      name,
+      title: template.title,
+      viewModel,
+      Content,
+      ...(Action ? { HeaderAction: () => h(Action, { viewModel }) } : {}),
+    };
     views.set(name, record);
     return record;
   };

@@ -29,6 +29,8 @@ export interface ScreenTemplate<VM extends ViewModel = ViewModel> {
   readonly name: string;
   readonly title: string;
   readonly Content: ComponentType<{ viewModel: VM }>;
+  /** A control that the header shows on its right while the screen is shown, such as a menu button. */
+  readonly HeaderAction?: ComponentType<{ viewModel: VM }>;
 }
 
 /** The view model that each screen's factory makes, by screen name: an app's table of screens. */

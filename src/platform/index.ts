@@ -14,6 +14,7 @@ import type { PhoneBridge } from "./phone-bridge";
 import type { ShareSheet } from "./share-sheet";
 import type { Timers } from "./timers";
 import type { Toasts } from "./toasts";
+import type { ToolServices } from "./tool-services";
 
 export type { AdEvent, AdPosition, AdService, BannerOptions, InterstitialOptions } from "./ad-service";
 export { AD_EVENTS } from "./ad-service";
@@ -22,6 +23,8 @@ export type { AppStarter } from "./app-starter";
 export type { DeviceInfo, DeviceType, PlatformName } from "./device-info";
 export { deviceInfoFromUserAgent, makeDeviceInfo } from "./device-info";
 export type { DrawableImage, DrawingContext, DrawingSurface, DrawingSurfaces } from "./drawing-surfaces";
+export type { ExportedFile, FileExport } from "./file-export";
+export type { Frames } from "./frames";
 export type { HttpClient } from "./http-client";
 export type { ActivityRequest, IntentService } from "./intent-service";
 export { VIEW_ACTION } from "./intent-service";
@@ -36,13 +39,17 @@ export type {
   NotificationRecord,
 } from "./local-notifications";
 export { NOTIFICATION_EVENTS } from "./local-notifications";
-export type { Magnetometer, MagnetometerReading, WatchHandle } from "./magnetometer";
+export type { Magnetometer, MagnetometerAccuracy, MagnetometerReading, WatchHandle } from "./magnetometer";
 export type { PageOpener } from "./page-opener";
+export type { PageVisibility } from "./page-visibility";
 export type { PhoneBridge } from "./phone-bridge";
 export type { ShareSheet } from "./share-sheet";
+export type { SoundOutput, Tone } from "./sound";
 export type { Timers } from "./timers";
 export type { Toasts, ToastType } from "./toasts";
+export type { ToolServices } from "./tool-services";
 export type { Unsubscribe } from "./unsubscribe";
+export type { Vibration } from "./vibration";
 
 /** Everything the app reaches outside itself. Services a device may lack are optional. */
 export interface Platform {
@@ -71,4 +78,6 @@ export interface Platform {
   readonly notifications?: LocalNotifications;
   /** Canvas surfaces, image and video objects and the page body; absent where there is no page. */
   readonly drawing?: DrawingSurfaces;
+  /** Loads the services of the detector's tools when they are first needed. */
+  readonly toolServices?: () => Promise<ToolServices>;
 }

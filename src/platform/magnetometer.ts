@@ -1,7 +1,18 @@
+/** How far the platform trusts a reading, where it says so. */
+export type MagnetometerAccuracy = "unreliable" | "low" | "medium" | "high";
+
 /** One measurement of the magnetic field. */
 export interface MagnetometerReading {
   /** Strength of the field in microtesla. */
   readonly magnitude: number;
+  /** The field along the device's axes in μT, where the sensor gives them. */
+  readonly x?: number;
+  readonly y?: number;
+  readonly z?: number;
+  /** The platform's own trust in the reading, where it reports one. */
+  readonly accuracy?: MagnetometerAccuracy;
+  /** When the reading was taken, in milliseconds since 1970, where the platform says. */
+  readonly timestamp?: number;
 }
 
 /** Opaque handle of a running watch. */
@@ -17,4 +28,10 @@ export interface Magnetometer {
   watch(onReading: (reading: MagnetometerReading) => void, onError: (message: string) => void): WatchHandle;
   /** Stops a watch; no callback of it runs afterwards. Unknown handles are ignored. */
   clearWatch(handle: WatchHandle): void;
+  /**
+   * Asks for `hz` readings a second from now on, running watches included, or for the sensor's
+   * default rate again with undefined. Only where the platform honours a frequency; the sensor
+   * may still deliver fewer.
+   */
+  setRate?(hz: number | undefined): void;
 }

@@ -19,6 +19,18 @@ export function describeRequest(entry: RequestEntry): string {
       return entry.action === "watch"
         ? `magnetometer watch #${entry.handle} started`
         : `magnetometer watch #${entry.handle} stopped`;
+    case "magnetometerRate":
+      return entry.hz === undefined ? "magnetometer at its default rate" : `magnetometer at ${entry.hz} Hz`;
+    case "sound":
+      return entry.action === "play"
+        ? `sound on: ${Math.round(entry.tone.pitchHz)} Hz, ${entry.tone.beepsPerSecond.toFixed(1)} beeps/s, volume ${Math.round(entry.tone.volume * 100)} %`
+        : "sound off";
+    case "vibrate":
+      return `vibrate ${entry.ms} ms`;
+    case "fileExport":
+      return `export ${entry.name} (${entry.type}, ${entry.bytes} characters)`;
+    case "visibility":
+      return entry.hidden ? "page hidden" : "page shown";
     case "ad": {
       const options = entry.options === undefined ? "" : ` ${JSON.stringify(entry.options)}`;
       return `ad ${entry.request}${options}${entry.refused ? ` — refused: ${entry.refused}` : ""}`;

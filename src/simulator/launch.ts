@@ -3,6 +3,7 @@ import type { Utils } from "../data/utils";
 import { createMemoryAddressBar, createToastHost } from "../framework";
 import type { StartedApp } from "../index";
 import { type DeviceType, makeDeviceInfo, type PlatformName } from "../platform";
+import { createWebAudioSound } from "../platform/browser/sound";
 import {
   AD_SCRIPTS,
   type AdScriptName,
@@ -84,6 +85,8 @@ export function launchPhone(screen: HTMLElement, settings: LaunchSettings): Laun
     shareSheet: settings.shareSheet,
     otherApps: settings.otherApps,
     notifications: settings.notifications,
+    // The detector's sound is heard through the page, as a phone's speaker would play it.
+    speaker: createWebAudioSound(),
     // The network records into the phone's own log, so it is made once the phone is.
     http: { getJson: (url) => network.getJson(url), postJson: (url, body) => network.postJson(url, body) },
   });
@@ -105,6 +108,7 @@ export function launchPhone(screen: HTMLElement, settings: LaunchSettings): Laun
     utils,
     close() {
       phone.ads.cancelScripts();
+      phone.tools.sound?.silence();
       running.app.dispose();
       for (const handle of phone.magnetometer.running) phone.magnetometer.clearWatch(handle);
       screen.replaceChildren();

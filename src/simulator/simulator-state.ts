@@ -1,9 +1,16 @@
 import { type Signal, signal } from "@preact/signals";
 import type { Utils } from "../data/utils";
-import type { AdEvent, NotificationEvent, NotificationRecord } from "../platform";
-import { type RequestEntry, SHORTENER_MODES } from "../platform/simulated";
+import type {
+  AdEvent,
+  ExportedFile,
+  MagnetometerAccuracy,
+  NotificationEvent,
+  NotificationRecord,
+} from "../platform";
+import { type RequestEntry, SHORTENER_MODES, type SimulatedSample } from "../platform/simulated";
 import { describeRequest } from "./format";
 import { DEFAULT_LAUNCH, type LaunchedPhone, type LaunchSettings, launchPhone } from "./launch";
+import { recordedWalk, WALK_RATE_HZ } from "./recorded-walk";
 
 interface LogLine {
   readonly at: number;
@@ -29,6 +36,12 @@ export interface SimulatorState {
   readonly notificationsGranted: Signal<boolean>;
   /** Addresses that no app opens and package ids that are not installed; kept across launches. */
   readonly failing: Signal<{ readonly addresses: readonly string[]; readonly packages: readonly string[] }>;
+  /** The accuracy that samples along the axes carry; none where the platform reports none. */
+  readonly accuracy: Signal<MagnetometerAccuracy | undefined>;
+  /** Whether the recorded walk is playing. */
+  readonly walkPlaying: Signal<boolean>;
+  /** Whether the app's page is hidden, as when the person switches to another app. */
+  readonly pageHidden: Signal<boolean>;
 }
 
 type ShareEntry = Extract<RequestEntry, { kind: "share" }>;
@@ -43,6 +56,17 @@ export interface SimulatorApi {
   fireResume(): void;
   pressBack(): void;
   emitReading(microtesla: number): void;
+  /** Sends a sample along the phone's axes, with the accuracy chosen in the panel unless it carries one. */
+  emitSample(sample: SimulatedSample): void;
+  /** Sends the recorded walk's samples from `fromSeconds` up to `toSeconds` at once. */
+  emitWalk(fromSeconds: number, toSeconds: number): void;
+  /** Plays the recorded walk in real time, `speed` times as fast; stops a walk playing. */
+  playWalk(speed?: number): void;
+  stopWalk(): void;
+  /** Hides or shows the app's page. */
+  setPageHidden(hidden: boolean): void;
+  /** The files the app exported since launch, oldest first. */
+  exportedFiles(): readonly ExportedFile[];
   emitError(message: string): void;
   emitAdEvent(event: AdEvent): void;
   setLanguageTag(tag: string): void;
@@ -82,7 +106,12 @@ export function createSimulator(screenElement: () => HTMLElement) {
     notificationsShown: signal([]),
     notificationsGranted: signal(true),
     failing: signal({ addresses: [], packages: [] }),
+    accuracy: signal(undefined),
+    walkPlaying: signal(false),
+    pageHidden: signal(false),
   };
+  const walk = recordedWalk();
+  let walkTimer: ReturnType<typeof setInterval> | undefined;
   let startedAt = Date.now();
   let detach: (() => void)[] = [];
   const note = (source: LogLine["source"], text: string, entry?: RequestEntry) => {
@@ -92,7 +121,18 @@ export function createSimulator(screenElement: () => HTMLElement) {
     ];
   };
 
+  const withAccuracy = (sample: SimulatedSample): SimulatedSample => {
+    const accuracy = sample.accuracy ?? state.accuracy.value;
+    return accuracy ? { ...sample, accuracy } : sample;
+  };
+  const stopWalk = () => {
+    if (walkTimer !== undefined) clearInterval(walkTimer);
+    walkTimer = undefined;
+    state.walkPlaying.value = false;
+  };
+
   const launch = (changes: Partial<LaunchSettings> = {}) => {
+    stopWalk();
     for (const stop of detach) stop();
     state.launched.value?.close();
     const settings = { ...state.settings.value, ...changes };
@@ -104,6 +144,7 @@ export function createSimulator(screenElement: () => HTMLElement) {
     state.alerts.value = [];
     state.sheet.value = undefined;
     state.notificationsShown.value = [];
+    state.pageHidden.value = false;
     state.splash.value = settings.platform !== "generic";
     note(
       "phone",
@@ -156,6 +197,36 @@ export function createSimulator(screenElement: () => HTMLElement) {
     emitReading(microtesla) {
       phone().magnetometer.emitReading(microtesla);
     },
+    emitSample(sample) {
+      phone().magnetometer.emitSample(withAccuracy(sample));
+    },
+    emitWalk(fromSeconds, toSeconds) {
+      const from = Math.max(0, Math.round(fromSeconds * WALK_RATE_HZ));
+      const to = Math.min(walk.length, Math.round(toSeconds * WALK_RATE_HZ));
+      for (const sample of walk.slice(from, to)) phone().magnetometer.emitSample(withAccuracy(sample));
+    },
+    playWalk(speed = 1) {
+      stopWalk();
+      note("phone", `recorded walk playing${speed === 1 ? "" : ` at ${speed}×`}`);
+      const started = Date.now();
+      let sent = 0;
+      state.walkPlaying.value = true;
+      // Every sample due since the last tick goes out, so a late timer drops none.
+      walkTimer = setInterval(() => {
+        const due = Math.min(walk.length, Math.floor(((Date.now() - started) / 1000) * WALK_RATE_HZ * speed));
+        for (; sent < due; sent++) {
+          const sample = walk[sent];
+          if (sample) phone().magnetometer.emitSample(withAccuracy(sample));
+        }
+        if (sent >= walk.length) stopWalk();
+      }, 1000 / WALK_RATE_HZ);
+    },
+    stopWalk,
+    setPageHidden(hidden) {
+      state.pageHidden.value = hidden;
+      phone().tools.setHidden(hidden);
+    },
+    exportedFiles: () => phone().tools.exported,
     emitError(message) {
       note("phone", `magnetometer error: ${message}`);
       phone().magnetometer.emitError(message);

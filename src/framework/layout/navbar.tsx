@@ -27,6 +27,11 @@ export function NavbarLayout({ navigation, currentView, screens, onSelect }: Lay
         <h1 class="fw-header-title" tabIndex={-1} ref={heading}>
           {titleOf(active)}
         </h1>
+        {active?.HeaderAction ? (
+          <div class="fw-header-action">
+            <active.HeaderAction />
+          </div>
+        ) : null}
       </header>
       <main class="fw-content">
         {screens.map(({ name, Content, active: shown }) => (

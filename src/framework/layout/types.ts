@@ -18,6 +18,8 @@ export interface LayoutScreen {
   readonly viewModel: ViewModel;
   /** The template's content, already bound to this screen's view model. */
   readonly Content: ComponentType;
+  /** The template's header control, already bound to this screen's view model. */
+  readonly HeaderAction?: ComponentType;
   readonly active: boolean;
 }
 

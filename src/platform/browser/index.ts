@@ -1,7 +1,7 @@
 import { deviceInfoFromUserAgent } from "../device-info";
+import type { HttpClient } from "../http-client";
 import type { Platform } from "../index";
 import type { Toasts } from "../toasts";
-import { createBrowserHttpClient } from "./http-client";
 import { createBrowserKeepAwake } from "./keep-awake";
 import { createBrowserKeyValueStore } from "./key-value-store";
 import { createBrowserMagnetometer } from "./magnetometer";
@@ -12,6 +12,18 @@ export { createBrowserDrawingSurfaces } from "./drawing-surfaces";
 export { createBrowserLocalNotifications } from "./local-notifications";
 export { SENSOR_ERRORS, sensorErrorText } from "./magnetometer";
 export { createBrowserShareSheet } from "./share-sheet";
+
+/**
+ * The browser's HTTP client, loaded at the first request: the app page's first screen makes none
+ * (only the libraries' geocoding and URL shortening do), so its script does not carry the client.
+ */
+function lazyHttpClient(): HttpClient {
+  const client = () => import("./http-client").then((module) => module.createBrowserHttpClient());
+  return {
+    getJson: (url) => client().then((http) => http.getJson(url)),
+    postJson: (url, body) => client().then((http) => http.postJson(url, body)),
+  };
+}
 
 /**
  * The real platform of a browser page, with what the app's screens and BizCom use. Toasts are
@@ -35,7 +47,8 @@ export function createBrowserPlatform(toasts: Toasts): Platform {
       clear: (handle) => window.clearTimeout(handle),
     },
     store: createBrowserKeyValueStore(),
-    http: createBrowserHttpClient(),
+    http: lazyHttpClient(),
     alerts: { alert: (text) => window.alert(text) },
+    toolServices: () => import("./tool-services").then((services) => services.createBrowserToolServices()),
   };
 }

@@ -5,12 +5,15 @@ import { createBrowserMagnetometer, SENSOR_ERRORS } from "./magnetometer";
 class FakeSensor extends EventTarget {
   static last: FakeSensor | undefined;
   static startError: Error | undefined;
+  readonly options: { frequency: number } | undefined;
+  timestamp: number | null = null;
   x: number | null = null;
   y: number | null = null;
   z: number | null = null;
   started = false;
-  constructor() {
+  constructor(options?: { frequency: number }) {
     super();
+    this.options = options;
     FakeSensor.last = this;
   }
   start() {
@@ -56,6 +59,36 @@ describe("browser magnetometer", () => {
     FakeSensor.last?.read(30, 40, 0);
     FakeSensor.last?.read(-12, 4, 3);
     expect(readings).toEqual([50, 13]);
+  });
+
+  it("hands on the axes, and the time taken against the page's time origin", () => {
+    const seen: unknown[] = [];
+    const magnetometer = createBrowserMagnetometer({
+      Magnetometer: FakeSensor,
+      performance: { timeOrigin: 1_700_000_000_000 },
+    });
+    magnetometer.watch(
+      (reading) => seen.push(reading),
+      () => undefined,
+    );
+    const sensor = FakeSensor.last as FakeSensor;
+    sensor.timestamp = 250.5;
+    sensor.read(3, -4, 12);
+    expect(seen).toEqual([{ magnitude: 13, x: 3, y: -4, z: 12, timestamp: 1_700_000_000_250.5 }]);
+  });
+
+  it("asks a new sensor for a chosen rate, restarting a running watch, and none after the default", () => {
+    const { magnetometer, readings } = watch({ Magnetometer: FakeSensor });
+    const first = FakeSensor.last as FakeSensor;
+    expect(first.options).toBeUndefined();
+    magnetometer.setRate?.(30);
+    const second = FakeSensor.last as FakeSensor;
+    expect([first.started, second.started, second.options]).toEqual([false, true, { frequency: 30 }]);
+    first.read(1, 0, 0);
+    second.read(2, 0, 0);
+    expect(readings).toEqual([2]);
+    magnetometer.setRate?.(undefined);
+    expect(FakeSensor.last?.options).toBeUndefined();
   });
 
   it("stops the sensor and delivers nothing more once the watch is cleared", () => {

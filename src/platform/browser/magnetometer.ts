@@ -9,6 +9,8 @@ export const SENSOR_ERRORS = {
 
 /** The part of the Generic Sensor `Magnetometer` that the app uses. */
 interface SensorLike extends EventTarget {
+  /** When the latest reading was taken, in ms since the page's time origin. */
+  readonly timestamp?: number | null;
   readonly x: number | null | undefined;
   readonly y: number | null | undefined;
   readonly z: number | null | undefined;
@@ -16,11 +18,12 @@ interface SensorLike extends EventTarget {
   stop(): void;
 }
 
-type SensorConstructor = new () => SensorLike;
+type SensorConstructor = new (options?: { frequency: number }) => SensorLike;
 
 interface Watch {
-  readonly sensor?: SensorLike;
   readonly detach: () => void;
+  /** Starts the watch's sensor again at the rate asked for now; absent where none runs. */
+  readonly restart?: () => void;
 }
 
 /** Maps a sensor failure to the text the user sees; the cause is named, not the exception class. */
@@ -33,7 +36,8 @@ export function sensorErrorText(error: unknown): string {
 }
 
 /**
- * The Generic Sensor magnetometer. The magnitude is √(x²+y²+z²) of the three axes, in μT.
+ * The Generic Sensor magnetometer. The magnitude is √(x²+y²+z²) of the three axes, in μT; the
+ * reading carries the axes and the time it was taken. The sensor reports no accuracy.
  * Where the browser has no sensor every watch reports one error text, on a later turn, as a
  * sensor would.
  */
@@ -48,46 +52,72 @@ export function createBrowserMagnetometer(scope: object = globalThis): Magnetome
     watches.set(handle, { detach: () => clearTimeout(timer) });
   };
 
+  // Where the rate is undefined the sensor is made without options, at the browser's own rate.
+  let frequency: number | undefined;
+  const origin = (scope as { performance?: { timeOrigin: number } }).performance?.timeOrigin ?? 0;
+
+  const open = (
+    handle: WatchHandle,
+    Ctor: SensorConstructor,
+    onReading: (reading: MagnetometerReading) => void,
+    onError: (message: string) => void,
+  ) => {
+    let sensor: SensorLike;
+    try {
+      sensor = frequency === undefined ? new Ctor() : new Ctor({ frequency });
+    } catch (error) {
+      fail(handle, onError, sensorErrorText(error));
+      return;
+    }
+    const reading = () => {
+      const { x, y, z, timestamp } = sensor;
+      if (typeof x === "number" && typeof y === "number" && typeof z === "number") {
+        const magnitude = Math.hypot(x, y, z);
+        if (!Number.isFinite(magnitude)) return;
+        onReading({
+          magnitude,
+          x,
+          y,
+          z,
+          timestamp: typeof timestamp === "number" ? origin + timestamp : undefined,
+        });
+      }
+    };
+    const error = (event: Event) => onError(sensorErrorText((event as Event & { error?: unknown }).error));
+    sensor.addEventListener("reading", reading);
+    sensor.addEventListener("error", error);
+    const detach = () => {
+      sensor.removeEventListener("reading", reading);
+      sensor.removeEventListener("error", error);
+      sensor.stop();
+    };
+    watches.set(handle, {
+      detach,
+      restart: () => {
+        detach();
+        open(handle, Ctor, onReading, onError);
+      },
+    });
+    try {
+      sensor.start();
+    } catch (startError) {
+      detach();
+      fail(handle, onError, sensorErrorText(startError));
+    }
+  };
+
   return {
     watch(onReading: (reading: MagnetometerReading) => void, onError: (message: string) => void) {
       const handle = nextHandle++;
       const Ctor = (scope as { Magnetometer?: unknown }).Magnetometer;
-      if (typeof Ctor !== "function") {
-        fail(handle, onError, SENSOR_ERRORS.unsupported);
-        return handle;
-      }
-      let sensor: SensorLike;
-      try {
-        sensor = new (Ctor as SensorConstructor)();
-      } catch (error) {
-        fail(handle, onError, sensorErrorText(error));
-        return handle;
-      }
-      const reading = () => {
-        const { x, y, z } = sensor;
-        if (typeof x === "number" && typeof y === "number" && typeof z === "number") {
-          const magnitude = Math.hypot(x, y, z);
-          if (Number.isFinite(magnitude)) onReading({ magnitude });
-        }
-      };
-      const error = (event: Event) => onError(sensorErrorText((event as Event & { error?: unknown }).error));
-      sensor.addEventListener("reading", reading);
-      sensor.addEventListener("error", error);
-      watches.set(handle, {
-        sensor,
-        detach: () => {
-          sensor.removeEventListener("reading", reading);
-          sensor.removeEventListener("error", error);
-          sensor.stop();
-        },
-      });
-      try {
-        sensor.start();
-      } catch (startError) {
-        watches.get(handle)?.detach();
-        fail(handle, onError, sensorErrorText(startError));
-      }
+      if (typeof Ctor !== "function") fail(handle, onError, SENSOR_ERRORS.unsupported);
+      else open(handle, Ctor as SensorConstructor, onReading, onError);
       return handle;
+    },
+    setRate(hz) {
+      if (hz === frequency) return;
+      frequency = hz;
+      for (const watch of [...watches.values()]) watch.restart?.();
     },
     clearWatch(handle) {
       watches.get(handle)?.detach();

@@ -108,5 +108,6 @@ export async function createCapacitorPlatform(options: CapacitorPlatformOptions)
     ...(has("LocalNotifications")
       ? { notifications: createCapacitorLocalNotifications(LocalNotifications, permission) }
       : {}),
+    toolServices: () => import("./tool-plugins").then((tools) => tools.loadCapacitorToolServices()),
   };
 }

@@ -49,6 +49,36 @@ describe("the phone's magnetometer", () => {
     expect(phone.requestsTo("Magnetometer")).toEqual(["start", "stop"]);
   });
 
+  it("hands on the axes, the time and a known accuracy, and leaves out an unknown one", async () => {
+    const { phone, platform } = await launchPlatform(native);
+    const readings: unknown[] = [];
+    platform.magnetometer.watch(
+      (reading) => readings.push(reading),
+      () => undefined,
+    );
+    await settle(native);
+    phone.emit("Magnetometer", "reading", { ...sample(3, 4, 12), accuracy: "low" });
+    phone.emit("Magnetometer", "reading", { ...sample(0, 0, 5), accuracy: "unknown" });
+    await settle(native);
+    expect(readings).toEqual([
+      { magnitude: 13, x: 3, y: 4, z: 12, accuracy: "low", timestamp: 1_700_000_000_000 },
+      { magnitude: 5, x: 0, y: 0, z: 5, timestamp: 1_700_000_000_000 },
+    ]);
+  });
+
+  it("asks the running sensor for a chosen rate, and for the display's again with the default", async () => {
+    const { phone, magnetometer } = await watching();
+    magnetometer.setRate?.(10);
+    magnetometer.setRate?.(10);
+    magnetometer.setRate?.(undefined);
+    await settle(native);
+    expect(phone.callsTo("Magnetometer", "start")).toEqual([
+      { frequencyHz: 60 },
+      { frequencyHz: 10 },
+      { frequencyHz: 60 },
+    ]);
+  });
+
   it("skips a sample that does not carry three numbers", async () => {
     const { phone, seen } = await watching();
     phone.emit("Magnetometer", "reading", { x: 1, y: null, z: 2 });

@@ -1,4 +1,4 @@
-import type { Magnetometer, MagnetometerReading, WatchHandle } from "../magnetometer";
+import type { Magnetometer, MagnetometerAccuracy, MagnetometerReading, WatchHandle } from "../magnetometer";
 import type { MagnetometerFailure, MagnetometerPlugin, MagnetometerSample } from "./magnetometer-plugin";
 
 /** The samples a second asked of the sensor: the display's rate, so no reading waits for a frame. */
@@ -42,6 +42,26 @@ function isSample(value: unknown): value is MagnetometerSample {
   return typeof x === "number" && typeof y === "number" && typeof z === "number";
 }
 
+const ACCURACIES: readonly string[] = [
+  "unreliable",
+  "low",
+  "medium",
+  "high",
+] satisfies MagnetometerAccuracy[];
+
+/** The reading of a sample: its magnitude, axes and time, and its accuracy where the phone knows it. */
+function readingOf(sample: MagnetometerSample, magnitude: number): MagnetometerReading {
+  const { x, y, z, accuracy, timestamp } = sample;
+  return {
+    magnitude,
+    x,
+    y,
+    z,
+    ...(ACCURACIES.includes(accuracy) ? { accuracy: accuracy as MagnetometerAccuracy } : {}),
+    ...(typeof timestamp === "number" && Number.isFinite(timestamp) ? { timestamp } : {}),
+  };
+}
+
 interface Watch {
   readonly onReading: (reading: MagnetometerReading) => void;
   readonly onError: (message: string) => void;
@@ -50,7 +70,8 @@ interface Watch {
 /**
  * The magnetometer over the app's own plugin. All watches share one running sensor: the first
  * watch starts it, clearing the last one stops it. The magnitude is √(x²+y²+z²) of the three
- * axes in μT. A failure goes to every watch as a text; the watches stay, and the next watch
+ * axes in μT; the reading carries the axes, the time and the accuracy the phone reports. A rate
+ * asked for applies to the running sensor at once. A failure goes to every watch as a text; the watches stay, and the next watch
  * started after it starts the sensor again.
  */
 export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magnetometer {
@@ -60,6 +81,7 @@ export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magneto
   let sensor: "stopped" | "starting" | "running" = "stopped";
   // Each start and stop begins a new generation; an answer of an older one changes nothing.
   let generation = 0;
+  let rate = READING_RATE_HZ;
 
   const tellAll = (text: string) => {
     for (const watch of [...watches.values()]) watch.onError(text);
@@ -74,7 +96,8 @@ export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magneto
         if (!isSample(sample)) return;
         const magnitude = Math.hypot(sample.x, sample.y, sample.z);
         if (!Number.isFinite(magnitude)) return;
-        for (const watch of [...watches.values()]) watch.onReading({ magnitude });
+        const reading = readingOf(sample, magnitude);
+        for (const watch of [...watches.values()]) watch.onReading(reading);
       })
       .catch(() => undefined);
     plugin
@@ -89,7 +112,7 @@ export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magneto
   const start = () => {
     const mine = ++generation;
     sensor = "starting";
-    plugin.start({ frequencyHz: READING_RATE_HZ }).then(
+    plugin.start({ frequencyHz: rate }).then(
       () => {
         if (mine === generation) sensor = "running";
       },
@@ -118,6 +141,13 @@ export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magneto
     clearWatch(handle) {
       if (!watches.delete(handle)) return;
       if (watches.size === 0) stop();
+    },
+    setRate(hz) {
+      const next = hz ?? READING_RATE_HZ;
+      if (next === rate) return;
+      rate = next;
+      // Starting a running sensor again only changes its rate.
+      if (sensor !== "stopped") start();
     },
   };
 }

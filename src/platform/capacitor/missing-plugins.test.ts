@@ -4,8 +4,8 @@ import { type LaunchedApp, launchApp } from "./testing/app";
 import { installFakeNative, NATIVE_PLUGINS } from "./testing/fake-native";
 import { settle } from "./testing/phone";
 
-// A native project built without the ad, magnetometer, share and splash-screen plugins.
-const { AdMob, Magnetometer, Share, SplashScreen, ...rest } = NATIVE_PLUGINS;
+// A native project built without the ad, magnetometer, share, splash-screen and haptics plugins.
+const { AdMob, Magnetometer, Share, SplashScreen, Haptics, ...rest } = NATIVE_PLUGINS;
 const native = installFakeNative("android", rest);
 
 let launched: LaunchedApp | undefined;
@@ -30,5 +30,12 @@ describe("the app in a native project that lacks some plugins", () => {
     expect(
       phone.calls.map((call) => call.pluginId).filter((id) => id === "AdMob" || id === "Magnetometer"),
     ).toEqual([]);
+  });
+
+  it("gives the detector's tools no vibration and no file export, and still their sound", async () => {
+    launched = await launchApp(native);
+    const services = await launched.platform.toolServices?.();
+    expect([services?.vibration, services?.files]).toEqual([undefined, undefined]);
+    expect(services?.sound).toBeDefined();
   });
 });

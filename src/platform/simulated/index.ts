@@ -3,6 +3,7 @@ import type { DrawingSurfaces } from "../drawing-surfaces";
 import type { HttpClient } from "../http-client";
 import type { Platform } from "../index";
 import type { KeyValueStore } from "../key-value-store";
+import type { SoundOutput } from "../sound";
 import type { Toasts } from "../toasts";
 import { type AdScriptStep, createSimulatedAdService, type SimulatedAdService } from "./ad-service";
 import { createMemoryKeyValueStore } from "./key-value-store";
@@ -12,19 +13,21 @@ import { createSimulatedOtherApps, type SimulatedOtherApps } from "./other-apps"
 import { createSimulatedPhoneBridge, type SimulatedPhoneBridge } from "./phone-bridge";
 import { createRequestLog, type RequestLog } from "./request-log";
 import { createSimulatedShareSheet } from "./share-sheet";
+import { createSimulatedToolServices, type SimulatedToolServices } from "./tool-services";
 
 export type { AdScriptName, AdScriptStep, SimulatedAdService } from "./ad-service";
 export { AD_SCRIPTS } from "./ad-service";
 export type { MemoryKeyValueStore, MemoryKeyValueStoreOptions } from "./key-value-store";
 export { createMemoryKeyValueStore } from "./key-value-store";
 export type { SimulatedLocalNotifications } from "./local-notifications";
-export type { SimulatedMagnetometer } from "./magnetometer";
+export type { SimulatedMagnetometer, SimulatedSample } from "./magnetometer";
 export type { ShortenerMode } from "./network";
 export { createSimulatedNetwork, SHORTENER_MODES } from "./network";
 export type { SimulatedOtherApps } from "./other-apps";
 export type { SimulatedPhoneBridge } from "./phone-bridge";
 export type { NotificationRequest, RequestEntry, RequestLog } from "./request-log";
 export { createRequestLog } from "./request-log";
+export type { SimulatedToolServices } from "./tool-services";
 
 /** How the simulated phone is set up; everything has a desktop-like default. */
 export interface SimulatedPhoneOptions {
@@ -52,6 +55,12 @@ export interface SimulatedPhoneOptions {
   readonly notificationsGranted?: boolean;
   /** Drawing surfaces, when the phone runs in a page that has them; absent otherwise. */
   readonly drawing?: DrawingSurfaces;
+  /** Whether the phone can vibrate; by default where there is a container. */
+  readonly vibration?: boolean;
+  /** The phone's clock in ms since 1970, which stamps readings; the page's by default. */
+  readonly now?: () => number;
+  /** Where the phone's sound is heard too; it is only recorded otherwise. */
+  readonly speaker?: SoundOutput;
 }
 
 /** A platform driven by code, with the handles that drive it. */
@@ -66,6 +75,8 @@ export interface SimulatedPhone {
   readonly otherApps: SimulatedOtherApps;
   /** The notification service, also when the platform is set up without one. */
   readonly notifications: SimulatedLocalNotifications;
+  /** The detector tools' sound, vibration, file export and page visibility. */
+  readonly tools: SimulatedToolServices;
   /** The language tag the device reports from now on. */
   setLanguageTag(tag: string): void;
 }
@@ -75,7 +86,8 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
   const log = createRequestLog();
   const device = options.device ?? makeDeviceInfo("generic", "desktop");
   const container = options.container ?? device.platform !== "generic";
-  const magnetometer = createSimulatedMagnetometer(log);
+  const now = options.now ?? (() => Date.now());
+  const magnetometer = createSimulatedMagnetometer(log, now);
   const bridge = createSimulatedPhoneBridge(log, {
     inAppBrowser: options.inAppBrowser ?? container,
     container,
@@ -88,6 +100,11 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
   });
   const otherApps = createSimulatedOtherApps(log);
   const notifications = createSimulatedLocalNotifications(log, options.notificationsGranted ?? true);
+  const tools = createSimulatedToolServices(log, {
+    vibration: options.vibration ?? container,
+    now,
+    ...(options.speaker ? { speaker: options.speaker } : {}),
+  });
   const platform: Platform = {
     device,
     languageTag: () => languageTag,
@@ -127,6 +144,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
       : {}),
     ...((options.notifications ?? container) ? { notifications } : {}),
     ...(options.drawing ? { drawing: options.drawing } : {}),
+    toolServices: () => Promise.resolve(tools),
   };
   return {
     platform,
@@ -136,6 +154,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions = {}): Simul
     ads,
     otherApps,
     notifications,
+    tools,
     setLanguageTag(tag) {
       languageTag = tag;
     },

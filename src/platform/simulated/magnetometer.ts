@@ -1,14 +1,27 @@
-import type { Magnetometer, MagnetometerReading, WatchHandle } from "../magnetometer";
+import type { Magnetometer, MagnetometerAccuracy, MagnetometerReading, WatchHandle } from "../magnetometer";
 import type { RequestLog } from "./request-log";
+
+/** A sample along the phone's axes, as a simulated sensor takes it. */
+export interface SimulatedSample {
+  readonly x: number;
+  readonly y: number;
+  readonly z: number;
+  readonly accuracy?: MagnetometerAccuracy;
+}
 
 /** A magnetometer whose readings and errors are pushed in by a test or a person. */
 export interface SimulatedMagnetometer extends Magnetometer {
-  /** Delivers a reading of `magnitude` μT to every running watch. */
+  /** Delivers a reading of `magnitude` μT, with no axes, to every running watch. */
   emitReading(magnitude: number): void;
+  /** Delivers a reading of the three axes (its magnitude worked out) to every running watch. */
+  emitSample(sample: SimulatedSample): void;
   /** Delivers an error text to every running watch. */
   emitError(message: string): void;
   /** Handles of the watches that are running. */
   readonly running: readonly WatchHandle[];
+  /** The rate asked for, or undefined for the sensor's default. */
+  readonly rate: number | undefined;
+  setRate(hz: number | undefined): void;
 }
 
 interface Callbacks {
@@ -16,10 +29,20 @@ interface Callbacks {
   readonly onError: (message: string) => void;
 }
 
-/** Creates a simulated magnetometer that records watch and clear requests in `log`. */
-export function createSimulatedMagnetometer(log: RequestLog): SimulatedMagnetometer {
+/**
+ * Creates a simulated magnetometer that records watch, clear and rate requests in `log`. Each
+ * reading is stamped with `now()`, the page's clock unless a test hands in its own.
+ */
+export function createSimulatedMagnetometer(
+  log: RequestLog,
+  now: () => number = Date.now,
+): SimulatedMagnetometer {
   const watches = new Map<WatchHandle, Callbacks>();
   let nextHandle = 1;
+  let rate: number | undefined;
+  const deliver = (reading: MagnetometerReading) => {
+    for (const watch of [...watches.values()]) watch.onReading(reading);
+  };
   return {
     watch(onReading, onError) {
       const handle = nextHandle++;
@@ -31,8 +54,19 @@ export function createSimulatedMagnetometer(log: RequestLog): SimulatedMagnetome
       watches.delete(handle);
       log.record({ kind: "magnetometer", action: "clearWatch", handle });
     },
+    setRate(hz) {
+      rate = hz;
+      log.record({ kind: "magnetometerRate", hz });
+    },
+    get rate() {
+      return rate;
+    },
     emitReading(magnitude) {
-      for (const watch of [...watches.values()]) watch.onReading({ magnitude });
+      deliver({ magnitude, timestamp: now() });
+    },
+    emitSample({ x, y, z, accuracy }) {
+      const reading = { magnitude: Math.hypot(x, y, z), x, y, z, timestamp: now() };
+      deliver(accuracy ? { ...reading, accuracy } : reading);
     },
     emitError(message) {
       for (const watch of [...watches.values()]) watch.onError(message);

@@ -1,4 +1,5 @@
 import type { NotificationEvent, NotificationId, NotificationRecord } from "../local-notifications";
+import type { Tone } from "../sound";
 import type { ToastType } from "../toasts";
 
 /** One request the app made of the simulated phone. */
@@ -16,6 +17,13 @@ export type RequestEntry =
     }
   | { readonly kind: "toast"; readonly text: string; readonly type: ToastType; readonly durationMs: number }
   | { readonly kind: "magnetometer"; readonly action: "watch" | "clearWatch"; readonly handle: number }
+  /** The rate asked of the sensor; undefined for its default. */
+  | { readonly kind: "magnetometerRate"; readonly hz: number | undefined }
+  | { readonly kind: "sound"; readonly action: "play"; readonly tone: Tone }
+  | { readonly kind: "sound"; readonly action: "silence" }
+  | { readonly kind: "vibrate"; readonly ms: number }
+  | { readonly kind: "fileExport"; readonly name: string; readonly type: string; readonly bytes: number }
+  | { readonly kind: "visibility"; readonly hidden: boolean }
   | { readonly kind: "ad"; readonly request: string; readonly options?: unknown; readonly refused?: string }
   | {
       readonly kind: "share";

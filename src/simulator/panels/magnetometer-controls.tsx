@@ -1,11 +1,19 @@
 import { signal } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
+import type { MagnetometerAccuracy } from "../../platform";
+import { WALK_SECONDS } from "../recorded-walk";
 import type { Simulator } from "../simulator-state";
 import { Field } from "./field";
 
-/** The magnetometer: a field to send, a sweep through every status band, and an error. */
+const ACCURACIES: readonly (MagnetometerAccuracy | "")[] = ["", "high", "medium", "low", "unreliable"];
+
+/**
+ * The magnetometer: a field to send, the field along the axes with an accuracy, a sweep through
+ * every status band, the recorded walk past a piece of steel, and an error.
+ */
 export function MagnetometerControls({ sim }: { sim: Simulator }) {
   const value = useRef(signal(49));
+  const axes = useRef({ x: 20, y: -15, z: -41 });
   const sweep = useRef<number | undefined>(undefined);
   const errorText = useRef<HTMLInputElement>(null);
   const stopSweep = () => {
@@ -50,6 +58,62 @@ export function MagnetometerControls({ sim }: { sim: Simulator }) {
           Stop sweep
         </button>
       </div>
+      <div class="sim-row">
+        {(["x", "y", "z"] as const).map((axis) => (
+          <label key={axis} class="sim-axis">
+            {axis}
+            <input
+              type="number"
+              name={`axis-${axis}`}
+              step={0.1}
+              value={axes.current[axis]}
+              onInput={(event) => {
+                axes.current = { ...axes.current, [axis]: Number(event.currentTarget.value) };
+              }}
+            />
+          </label>
+        ))}
+        <button type="button" onClick={() => sim.api.emitSample(axes.current)}>
+          Send x, y, z (μT)
+        </button>
+      </div>
+      <Field label="Accuracy the phone reports">
+        <select
+          name="accuracy"
+          value={sim.state.accuracy.value ?? ""}
+          onChange={(event) => {
+            const chosen = event.currentTarget.value as MagnetometerAccuracy | "";
+            sim.state.accuracy.value = chosen === "" ? undefined : chosen;
+          }}
+        >
+          {ACCURACIES.map((accuracy) => (
+            <option key={accuracy} value={accuracy}>
+              {accuracy === "" ? "none reported" : accuracy}
+            </option>
+          ))}
+        </select>
+      </Field>
+      <div class="sim-row">
+        <button type="button" onClick={() => sim.api.playWalk()} disabled={sim.state.walkPlaying.value}>
+          Play the recorded walk ({WALK_SECONDS} s)
+        </button>
+        <button type="button" onClick={sim.api.stopWalk} disabled={!sim.state.walkPlaying.value}>
+          Stop
+        </button>
+      </div>
+      <p class="sim-note">
+        A steady field of 48 μT, then a piece of steel passing 5 cm from the phone at 6 s, with the sensor's
+        noise.
+      </p>
+      <label class="sim-check">
+        <input
+          type="checkbox"
+          name="pageHidden"
+          checked={sim.state.pageHidden.value}
+          onChange={(event) => sim.api.setPageHidden(event.currentTarget.checked)}
+        />
+        The app's page is hidden (another app in front)
+      </label>
       <div class="sim-row">
         <input
           ref={errorText}

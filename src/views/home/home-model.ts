@@ -2,6 +2,7 @@ import { batch, type ReadonlySignal, type Signal, signal } from "@preact/signals
 import type { ScreenFactory, ViewModel } from "../../framework";
 import type { Platform } from "../../platform";
 import { readingText } from "./reading-text";
+import { createToolHooks, type DetectorToolHooks } from "./tool-hooks";
 
 /** Below this many μT nothing is near. */
 export const WARNING_THRESHOLD = 70;
@@ -22,6 +23,8 @@ export interface HomeViewModel extends ViewModel {
   switchmag(): void;
   stopmag(): void;
   viewShown(): void;
+  /** Where the detector's tools meet the screen. */
+  readonly tools: DetectorToolHooks;
 }
 
 /**
@@ -41,17 +44,26 @@ export function waitingText(languageTag: string): string {
   return languageTag === "ko-KR" ? "측정대기중" : "Waiting";
 }
 
-type HomePlatform = Pick<Platform, "device" | "languageTag" | "magnetometer" | "keepAwake">;
+type HomePlatform = Pick<Platform, "device" | "languageTag" | "magnetometer" | "keepAwake" | "store"> &
+  Partial<Pick<Platform, "toolServices">>;
 
-/** Makes the detector's factory. The screen owns at most one magnetometer watch. */
-export function createHomeFactory(platform: HomePlatform): ScreenFactory<HomeViewModel> {
+/**
+ * Makes the detector's factory. The screen owns at most one magnetometer watch. `showHelp` opens
+ * the help screen, which the tools link to.
+ */
+export function createHomeFactory(
+  platform: HomePlatform,
+  showHelp?: () => void,
+): ScreenFactory<HomeViewModel> {
   return () => {
+    const tools = createToolHooks(platform, showHelp);
     const accelX2 = signal<number | string>(0);
     const status_txt = signal("준비중");
     const title = signal("");
     const btnStart = signal("");
     const btnStop = signal("");
-    const measuring = signal(false);
+    // START's pressed look and the tools follow the same flag.
+    const { measuring } = tools;
     // The running watch; callbacks of any other watch are dropped, so a stopped or replaced
     // watch can never change the screen, even if its sensor still has an event queued.
     let running: { handle?: number } | undefined;
@@ -70,6 +82,7 @@ export function createHomeFactory(platform: HomePlatform): ScreenFactory<HomeVie
       btnStart,
       btnStop,
       measuring,
+      tools,
       switchmag() {
         stopWatch();
         const watch: { handle?: number } = {};
@@ -79,14 +92,15 @@ export function createHomeFactory(platform: HomePlatform): ScreenFactory<HomeVie
           if (running === watch) status_txt.value = message;
         };
         // A watch that cannot start says why through onError, which puts it on the status line.
-        watch.handle = platform.magnetometer.watch(({ magnitude }) => {
+        watch.handle = platform.magnetometer.watch((reading) => {
+          const { magnitude } = reading;
           // A magnitude that is not a real number (NaN, an infinity) says nothing about the
           // field: it is dropped, and the number and the status line keep the last good reading.
           // Classified, it would read as "DETECT !".
           if (running !== watch || !Number.isFinite(magnitude)) return;
           batch(() => {
             accelX2.value = readingText(magnitude);
-            status_txt.value = classify(magnitude);
+            status_txt.value = tools.onReading?.(reading) ?? classify(magnitude);
           });
         }, onError);
       },

@@ -1,12 +1,14 @@
 import { useComputed } from "@preact/signals";
 import { BoxRow, Button, CircularGauge, type ScreenTemplate, useLiveText } from "../../framework";
 import { DETECT_THRESHOLD, type HomeViewModel, WARNING_THRESHOLD } from "./home-model";
+import { DIAL_END } from "./tool-hooks";
+import { ToolsHost, ToolsOpener } from "./tools-opener";
 import "../faces.css";
 import "./home.css";
 
 const scale = {
   startValue: 0,
-  endValue: 180,
+  endValue: DIAL_END,
   majorTick: { tickInterval: 10, color: "white" },
   minorTick: { visible: true, tickInterval: 0.1 },
   label: { customizeText: (value: number) => `${value} μT`, indentFromTick: 5 },
@@ -17,7 +19,7 @@ const rangeContainer = {
   ranges: [
     { startValue: 0, endValue: WARNING_THRESHOLD, color: "#0077BE" },
     { startValue: WARNING_THRESHOLD, endValue: DETECT_THRESHOLD, color: "#E6E200" },
-    { startValue: DETECT_THRESHOLD, endValue: 180, color: "#CE2029" },
+    { startValue: DETECT_THRESHOLD, endValue: DIAL_END, color: "#CE2029" },
   ],
 };
 
@@ -31,6 +33,7 @@ function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
   // The number and the status line change with every reading: they are written straight away.
   const status = useLiveText<HTMLDivElement>(vm.status_txt);
   const reading = useLiveText<HTMLDivElement>(vm.accelX2);
+  const delta = useLiveText<HTMLSpanElement>(vm.tools.delta);
   // The gauge takes a number, and the reading is text from the first reading on. The number is
   // made once per reading and read only by the gauge's needle, so no component renders for it.
   const needle = useComputed(() => Number(vm.accelX2.value));
@@ -43,7 +46,7 @@ function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
       </div>
       <CircularGauge
         value={needle}
-        subvalue={0}
+        subvalue={vm.tools.subvalue}
         height="fill"
         label="Magnetic field"
         valueText={withUnit}
@@ -58,13 +61,19 @@ function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
           <div class="home-value digitfont" data-testid="reading" ref={reading}>
             {String(vm.accelX2.peek())}
           </div>,
-          <div class="home-unit digitfont_white">μT</div>,
+          <div class="home-unit digitfont_white">
+            μT
+            <span class="home-delta" ref={delta}>
+              {vm.tools.delta.peek()}
+            </span>
+          </div>,
         ]}
       />
       <div class="home-buttons">
         <Button text={vm.btnStart} width={150} pressed={vm.measuring} onClick={vm.switchmag} />
         <Button text={vm.btnStop} width={150} onClick={vm.stopmag} />
       </div>
+      <ToolsHost tools={vm.tools} />
     </div>
   );
 }
@@ -74,4 +83,5 @@ export const homeTemplate: ScreenTemplate<HomeViewModel> = {
   name: "home",
   title: "Home",
   Content: HomeContent,
+  HeaderAction: ({ viewModel }) => <ToolsOpener tools={viewModel.tools} />,
 };

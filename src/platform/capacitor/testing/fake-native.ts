@@ -70,6 +70,7 @@ export const NATIVE_PLUGINS: Readonly<Record<string, readonly string[]>> = {
     "showInterstitial",
   ],
   Magnetometer: ["start", "stop"],
+  Haptics: ["impact", "notification", "vibrate", "selectionStart", "selectionChanged", "selectionEnd"],
 };
 
 /** The headers' form: a method that answers by promise, or by callback ("none" is left out). */

@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { DetectorToolHooks } from "../tool-hooks";
+import sheetStyles from "./detector-tools.css?url";
+import { isSwipeUp, type TouchPoint } from "./swipe";
+import { createToolsModel, type ToolsModel } from "./tools-model";
+import { ToolsSheet } from "./tools-sheet";
+
+/**
+ * The detector's tools, as the screen loads them after its first frame: the services are asked
+ * for, the model made over the screen's hooks, and a swipe up on the detector opens the sheet.
+ */
+export function DetectorTools({ tools }: { tools: DetectorToolHooks }) {
+  const [model, setModel] = useState<ToolsModel | undefined>(undefined);
+  const anchor = useRef<HTMLSpanElement>(null);
+
+  useEffect(() => {
+    let live = true;
+    let made: ToolsModel | undefined;
+    tools.platform.toolServices?.().then((services) => {
+      if (!live) return;
+      made = createToolsModel(tools, services);
+      setModel(made);
+    });
+    return () => {
+      live = false;
+      made?.dispose();
+    };
+  }, [tools]);
+
+  useEffect(() => {
+    const screen = anchor.current?.closest<HTMLElement>(".home");
+    if (!screen) return;
+    let start: TouchPoint | undefined;
+    const point = (event: TouchEvent): TouchPoint | undefined => {
+      const touch = event.changedTouches[0];
+      return touch ? { x: touch.clientX, y: touch.clientY, time: event.timeStamp } : undefined;
+    };
+    const down = (event: TouchEvent) => {
+      start = event.touches.length === 1 ? point(event) : undefined;
+    };
+    const up = (event: TouchEvent) => {
+      const end = point(event);
+      if (start && end && isSwipeUp(start, end)) tools.open.value = true;
+      start = undefined;
+    };
+    screen.addEventListener("touchstart", down, { passive: true });
+    screen.addEventListener("touchend", up, { passive: true });
+    return () => {
+      screen.removeEventListener("touchstart", down);
+      screen.removeEventListener("touchend", up);
+    };
+  }, [tools]);
+
+  // The stylesheet comes with the chunk rather than with the page, and applies once linked; the
+  // sheet is hidden until a tap opens it, by when it has long loaded.
+  return (
+    <>
+      <link rel="stylesheet" href={sheetStyles} />
+      <span ref={anchor} hidden />
+      {model ? <ToolsSheet model={model} /> : null}
+    </>
+  );
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import { baselineOf, median } from "./baseline";
+import { createMeasurementStats } from "./measurement-stats";
+import { classifyDelta, deltaText } from "./relative";
+import { createSampleRing } from "./sample-ring";
+
+const ringOf = (samples: readonly (readonly [time: number, magnitude: number])[], capacity = 16) => {
+  const ring = createSampleRing(capacity);
+  for (const [time, magnitude] of samples) ring.push(time, magnitude, Number.NaN, Number.NaN, Number.NaN);
+  return ring;
+};
+
+describe("the sample ring", () => {
+  it("keeps the newest samples in order once it wraps around, its axes with them", () => {
+    const ring = createSampleRing(3);
+    for (let i = 1; i <= 7; i++) ring.push(i * 10, i, i + 0.1, i + 0.2, i + 0.3);
+    const held = Array.from({ length: ring.size }, (_, i) => [
+      ring.time(i),
+      ring.magnitude(i),
+      ring.axis(2, i),
+    ]);
+    expect(held).toEqual([
+      [50, 5, 5.3],
+      [60, 6, 6.3],
+      [70, 7, 7.3],
+    ]);
+    ring.clear();
+    ring.push(80, 8, 0, 0, 0);
+    expect([ring.size, ring.magnitude(0)]).toEqual([1, 8]);
+  });
+
+  it("refuses a ring that could hold nothing", () => {
+    expect(() => createSampleRing(0)).toThrow(RangeError);
+  });
+});
+
+describe("the zero's baseline", () => {
+  it.each([
+    [[], undefined],
+    [[7], 7],
+    [[3, 1, 100], 3],
+    [[4, 1, 3, 2], 2.5],
+    [[50, 50, 49, 51, 500], 50],
+  ])("the median of %j is %s", (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+
+  it("takes the readings of the last second before the newest, spikes and older readings aside", () => {
+    const ring = ringOf([
+      [0, 10],
+      [400, 48],
+      [1100, 49],
+      [1300, 300],
+      [1700, 50],
+      [2100, 51],
+    ]);
+    // 1100..2100 is the last second: 49, 300, 50, 51.
+    expect(baselineOf(ring)).toBe(50.5);
+    expect(baselineOf(createSampleRing(4))).toBeUndefined();
+  });
+});
+
+describe("the difference from a zero", () => {
+  it.each([
+    [69.99, "NOTHING !"],
+    [70, "WARNING !"],
+    [89.99, "WARNING !"],
+    [90, "DETECT !"],
+    [-69.99, "NOTHING !"],
+    [-70, "WARNING !"],
+    [-89.99, "WARNING !"],
+    [-90, "DETECT !"],
+    [0, "NOTHING !"],
+  ])("Δ %s is %s", (delta, status) => {
+    expect(classifyDelta(delta)).toBe(status);
+  });
+
+  it.each([
+    [12.34, "+12.3"],
+    [12.35, "+12.4"],
+    [-7, "-7.0"],
+    [-0.04, "+0.0"],
+    [0, "+0.0"],
+    [-120.06, "-120.1"],
+  ])("Δ %s shows as %s", (delta, text) => {
+    expect(deltaText(delta)).toBe(text);
+  });
+});
+
+describe("a measurement's figures", () => {
+  it("gives minimum, maximum, mean and the farthest difference, signed, and starts over at reset", () => {
+    const stats = createMeasurementStats();
+    expect(stats.snapshot()).toEqual({
+      count: 0,
+      min: undefined,
+      max: undefined,
+      mean: undefined,
+      peakDelta: undefined,
+    });
+    const fixture = [
+      [48, undefined],
+      [52, 2],
+      [31, -19],
+      [65, 15],
+      [44, -6],
+    ] as const;
+    for (const [magnitude, delta] of fixture) stats.add(magnitude, delta);
+    expect(stats.snapshot()).toEqual({ count: 5, min: 31, max: 65, mean: 48, peakDelta: -19 });
+    stats.reset();
+    stats.add(10, undefined);
+    expect(stats.snapshot()).toEqual({ count: 1, min: 10, max: 10, mean: 10, peakDelta: undefined });
+  });
+});

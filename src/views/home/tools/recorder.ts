@@ -1,0 +1,81 @@
+import type { MagnetometerAccuracy } from "../../../platform";
+import { numberField, timeField, toCsv } from "./csv";
+
+/** The first line of a recording's CSV. */
+export const RECORDING_HEADER = ["time", "magnitude_uT", "x_uT", "y_uT", "z_uT", "accuracy"] as const;
+
+const ACCURACY_CODES: readonly (MagnetometerAccuracy | "")[] = ["", "unreliable", "low", "medium", "high"];
+
+/** The readings recorded while measuring, up to a set duration. */
+export interface Recorder {
+  /** Adds a reading; false once the duration is reached, when it records nothing more. */
+  add(
+    time: number,
+    magnitude: number,
+    x: number | undefined,
+    y: number | undefined,
+    z: number | undefined,
+    accuracy: MagnetometerAccuracy | undefined,
+  ): boolean;
+  readonly count: number;
+  /** Whether the duration has been reached. */
+  readonly full: boolean;
+  /** Time from the first reading to the last, in ms. */
+  readonly spanMs: number;
+  /** The recording as CSV: a header line, then a line a reading in the order taken. */
+  csv(): string;
+}
+
+/**
+ * Makes an empty recorder that takes readings for `durationMs` from its first one. The columns
+ * are plain arrays that grow with the recording, so a short one holds little.
+ */
+export function createRecorder(durationMs: number): Recorder {
+  const times: number[] = [];
+  const magnitudes: number[] = [];
+  const xs: number[] = [];
+  const ys: number[] = [];
+  const zs: number[] = [];
+  const accuracies: number[] = [];
+  let full = false;
+  return {
+    add(time, magnitude, x, y, z, accuracy) {
+      if (full) return false;
+      if (times.length > 0 && time - (times[0] as number) > durationMs) {
+        full = true;
+        return false;
+      }
+      times.push(time);
+      magnitudes.push(magnitude);
+      xs.push(x ?? Number.NaN);
+      ys.push(y ?? Number.NaN);
+      zs.push(z ?? Number.NaN);
+      accuracies.push(accuracy ? ACCURACY_CODES.indexOf(accuracy) : 0);
+      return true;
+    },
+    get count() {
+      return times.length;
+    },
+    get full() {
+      return full;
+    },
+    get spanMs() {
+      return times.length === 0 ? 0 : (times[times.length - 1] as number) - (times[0] as number);
+    },
+    csv() {
+      function* rows() {
+        for (let i = 0; i < times.length; i++) {
+          yield [
+            timeField(times[i] as number),
+            numberField(magnitudes[i]),
+            numberField(xs[i]),
+            numberField(ys[i]),
+            numberField(zs[i]),
+            ACCURACY_CODES[accuracies[i] as number] ?? "",
+          ];
+        }
+      }
+      return toCsv(RECORDING_HEADER, rows());
+    },
+  };
+}

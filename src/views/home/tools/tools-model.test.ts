@@ -1,0 +1,227 @@
+import { describe, expect, it } from "vitest";
+import {
+  createMemoryKeyValueStore,
+  createSimulatedPhone,
+  type SimulatedPhone,
+} from "../../../platform/simulated";
+import { createSimulatedToolServices } from "../../../platform/simulated/tool-services";
+import { createHomeFactory } from "../home-model";
+import { createToolsModel } from "./tools-model";
+
+/** Frames that run when the test says: each step runs the callbacks asked for before it. */
+function manualFrames() {
+  let waiting = new Map<number, () => void>();
+  let next = 1;
+  return {
+    request(callback: () => void) {
+      waiting.set(next, callback);
+      return next++;
+    },
+    cancel(handle: number) {
+      waiting.delete(handle);
+    },
+    step(count = 1) {
+      for (let i = 0; i < count; i++) {
+        const due = waiting;
+        waiting = new Map();
+        for (const callback of due.values()) callback();
+      }
+    },
+    get pending() {
+      return waiting.size;
+    },
+  };
+}
+
+/** A detector on a simulated phone with its tools loaded, a clock the test moves, and frames. */
+function setUp(store = createMemoryKeyValueStore(), languageTag = "en-US") {
+  let now = 1_714_557_600_000;
+  const phone: SimulatedPhone = createSimulatedPhone({ store, languageTag, now: () => now });
+  const frames = manualFrames();
+  const services = createSimulatedToolServices(phone.log, { vibration: true, now: () => now, frames });
+  const opened: string[] = [];
+  const vm = createHomeFactory(phone.platform, () => opened.push("help"))(
+    { view: "home" },
+    { viewName: "home", title: "Home", layout: "navbar" },
+  );
+  const model = createToolsModel(vm.tools, services);
+  const read = (magnitude: number, x?: number) => {
+    now += 100;
+    phone.magnetometer.emitSample({ x: x ?? magnitude, y: 0, z: 0 });
+  };
+  return {
+    phone,
+    vm,
+    model,
+    services,
+    frames,
+    store,
+    opened,
+    read,
+    wait: (ms: number) => {
+      now += ms;
+    },
+  };
+}
+
+describe("the detector's tools", () => {
+  it("take no reading while no tool is in use, so the screen's reading path stays as it was", () => {
+    const { vm, model, read } = setUp();
+    vm.switchmag();
+    expect(vm.tools.onReading).toBeUndefined();
+    read(95);
+    expect([vm.status_txt.value, vm.tools.delta.value, vm.tools.subvalue.value]).toEqual(["DETECT !", "", 0]);
+    vm.tools.open.value = true;
+    expect(vm.tools.onReading).toBeDefined();
+    vm.tools.open.value = false;
+    expect(vm.tools.onReading).toBeUndefined();
+    model.dispose();
+  });
+
+  it("zero on the last second's median, then a rise shows Δ and relative WARNING and DETECT", () => {
+    const { vm, model, read } = setUp();
+    vm.tools.open.value = true;
+    vm.switchmag();
+    for (const magnitude of [20, 48, 49, 300, 50, 51, 50, 49, 50, 51, 50]) read(magnitude);
+    expect(model.zero()).toBe(true);
+    expect(model.baseline.value).toBe(50);
+    vm.tools.open.value = false;
+
+    read(121);
+    // Without relative alerts the absolute thresholds rule, whatever Δ says.
+    expect([vm.accelX2.value, vm.tools.delta.value, vm.status_txt.value]).toEqual([
+      "121.0",
+      "+71.0",
+      "DETECT !",
+    ]);
+    model.choose("relativeAlerts", true);
+    read(121);
+    expect(vm.status_txt.value).toBe("WARNING !");
+    read(140);
+    expect([vm.tools.delta.value, vm.status_txt.value]).toEqual(["+90.0", "DETECT !"]);
+    read(-30 + 50);
+    expect([vm.tools.delta.value, vm.status_txt.value]).toEqual(["-30.0", "NOTHING !"]);
+    model.clearZero();
+    read(60);
+    expect([vm.tools.delta.value, vm.status_txt.value]).toEqual(["", "NOTHING !"]);
+  });
+
+  it("says a zero needs readings when none came yet", () => {
+    const { model } = setUp();
+    expect(model.zero()).toBe(false);
+    expect(model.baseline.value).toBeUndefined();
+  });
+
+  it("holds the peak on the dial after the field drops, up to the dial's end, and lets it go when switched off", () => {
+    const { vm, model, read } = setUp();
+    model.choose("peakHold", true);
+    vm.switchmag();
+    read(40);
+    read(120);
+    read(35);
+    expect(vm.tools.subvalue.value).toBe(120);
+    read(400);
+    expect(vm.tools.subvalue.value).toBe(180);
+    model.resetStats();
+    expect(vm.tools.subvalue.value).toBe(0);
+    read(60);
+    expect(vm.tools.subvalue.value).toBe(60);
+    model.choose("peakHold", false);
+    read(90);
+    expect(vm.tools.subvalue.value).toBe(0);
+  });
+
+  it("shows the measurement's figures once a frame comes, and a new START begins them again", () => {
+    const { vm, model, read, frames, wait } = setUp();
+    vm.tools.open.value = true;
+    vm.switchmag();
+    for (const magnitude of [48, 52, 31, 65, 44]) read(magnitude);
+    wait(300);
+    frames.step();
+    expect(model.stats.value).toMatchObject({ count: 5, min: 31, max: 65, mean: 48 });
+    vm.switchmag();
+    expect(model.stats.value.count).toBe(0);
+  });
+
+  it("sounds while measuring with sound on, and stops at STOP, on a hidden page and when switched off", () => {
+    const { vm, model, read, frames, services } = setUp();
+    model.choose("sound", true);
+    vm.switchmag();
+    read(45);
+    frames.step();
+    expect(services.tone).toMatchObject({ beepsPerSecond: 6.5, volume: 0.5 });
+    read(95);
+    frames.step();
+    expect(services.tone?.beepsPerSecond).toBe(0);
+
+    services.setHidden(true);
+    expect(services.tone).toBeUndefined();
+    frames.step();
+    expect(services.tone).toBeUndefined();
+    services.setHidden(false);
+    frames.step();
+    expect(services.tone).toBeDefined();
+
+    vm.stopmag();
+    expect([services.tone, frames.pending]).toEqual([undefined, 0]);
+    vm.switchmag();
+    read(20);
+    frames.step();
+    expect(services.tone).toBeDefined();
+    model.choose("sound", false);
+    expect(services.tone).toBeUndefined();
+  });
+
+  it("pulses on entering DETECT only with vibration on", () => {
+    const { vm, model, read, phone } = setUp();
+    vm.switchmag();
+    model.choose("vibration", true);
+    read(95);
+    read(60);
+    read(100);
+    model.choose("vibration", false);
+    read(60);
+    read(100);
+    expect(phone.log.ofKind("vibrate")).toEqual([{ kind: "vibrate", ms: 60 }]);
+  });
+
+  it("asks the sensor for a chosen rate, and asks again after a restart", () => {
+    const store = createMemoryKeyValueStore();
+    const first = setUp(store);
+    expect(first.phone.log.ofKind("magnetometerRate")).toEqual([]);
+    first.model.choose("rateHz", 30);
+    expect(first.phone.magnetometer.rate).toBe(30);
+    first.model.dispose();
+
+    const second = setUp(createMemoryKeyValueStore({ initial: store.snapshot() }));
+    expect([second.phone.magnetometer.rate, second.model.choices.rateHz.value]).toEqual([30, 30]);
+  });
+
+  it("records readings while recording and exports them as CSV", async () => {
+    const { vm, model, read, services } = setUp();
+    vm.switchmag();
+    read(10);
+    model.startRecording();
+    read(50, 30);
+    read(13, 5);
+    model.stopRecording();
+    read(99);
+    expect(model.recorded.value).toBe(2);
+    expect(await model.exportRecording()).toBe("Exported");
+    const [file] = services.exported;
+    expect(file?.name).toMatch(/^magnetometer-2024-05-01T10-00-00\.\d{3}Z\.csv$/);
+    expect(file?.text.split("\r\n")).toEqual([
+      "time,magnitude_uT,x_uT,y_uT,z_uT,accuracy",
+      "2024-05-01T10:00:00.200Z,30,30,0,0,",
+      "2024-05-01T10:00:00.300Z,5,5,0,0,",
+      "",
+    ]);
+  });
+
+  it("links the low-accuracy hint to the help screen and speaks Korean for ko-KR", () => {
+    const { model, opened, vm } = setUp(createMemoryKeyValueStore(), "ko-KR");
+    expect(model.texts.zero).toBe("영점");
+    vm.tools.showHelp?.();
+    expect(opened).toEqual(["help"]);
+  });
+});

@@ -1,0 +1,287 @@
+import { batch, computed, effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
+import type { MagnetometerAccuracy, MagnetometerReading, ToolServices } from "../../../platform";
+import { classify } from "../home-model";
+import { type DetectorToolHooks, DIAL_END } from "../tool-hooks";
+import { baselineOf } from "./baseline";
+import { loadChoices, saveChoice, type ToolChoices } from "./choices";
+import { createDetectPulse } from "./detect-pulse";
+import { createMeasurementStats, type StatsSnapshot } from "./measurement-stats";
+import { createRecorder, type Recorder } from "./recorder";
+import { classifyDelta, deltaText } from "./relative";
+import { createSampleRing, type SampleRing } from "./sample-ring";
+import { type ToolTexts, toolTexts } from "./texts";
+import { toneFor } from "./tone";
+
+/** How much the trace shows, in ms. */
+export const TRACE_MS = 30_000;
+/** The ring holds 30 s at up to 200 readings a second, the most a phone's sensor gives. */
+const RING_CAPACITY = 6000;
+/** How often the figures of the sheet are written, in ms: more often than this is unreadable. */
+const FIGURES_MS = 250;
+
+/** Where a recording is. */
+export type RecordingState = "idle" | "recording" | "full";
+
+/** The tools' view model: choices, figures and operations, over the detector's hooks. */
+export interface ToolsModel {
+  readonly texts: ToolTexts;
+  readonly choices: { readonly [K in keyof ToolChoices]: ReadonlySignal<ToolChoices[K]> };
+  /** Changes a choice, stores it and applies it. */
+  choose<K extends keyof ToolChoices>(name: K, value: ToolChoices[K]): void;
+  readonly baseline: ReadonlySignal<number | undefined>;
+  /** Sets the baseline to the median of the last second's readings; false with none to take. */
+  zero(): boolean;
+  clearZero(): void;
+  /** The measurement's figures, a few times a second while the sheet is open. */
+  readonly stats: ReadonlySignal<StatsSnapshot>;
+  resetStats(): void;
+  /** The latest accuracy reported, or undefined where the platform reports none. */
+  readonly accuracy: ReadonlySignal<MagnetometerAccuracy | undefined>;
+  readonly recording: ReadonlySignal<RecordingState>;
+  readonly recorded: ReadonlySignal<number>;
+  startRecording(): void;
+  stopRecording(): void;
+  /** Hands the recording out as CSV; resolves with the outcome's text. */
+  exportRecording(): Promise<string>;
+  readonly ring: SampleRing;
+  /** The trace's drawing, run once a frame after new readings while the sheet shows it. */
+  setTraceDrawer(draw: (() => void) | undefined): void;
+  readonly hasSound: boolean;
+  readonly hasVibration: boolean;
+  readonly hasRate: boolean;
+  readonly canExport: boolean;
+  readonly hooks: DetectorToolHooks;
+  /** The services' clock, in ms since 1970. */
+  now(): number;
+  dispose(): void;
+}
+
+/**
+ * Makes the tools over the detector's hooks. Readings are taken only while some tool needs
+ * them (the sheet open, a zero, peak hold, sound, vibration or a recording); otherwise the
+ * screen's reading path is left as it was. Drawing and the sound's tone follow once a frame.
+ */
+export function createToolsModel(hooks: DetectorToolHooks, services: ToolServices): ToolsModel {
+  const { store, magnetometer } = hooks.platform;
+  const texts = toolTexts(hooks.platform.languageTag());
+  const initial = loadChoices(store);
+  const choices = Object.fromEntries(
+    Object.entries(initial).map(([name, value]) => [name, signal(value)]),
+  ) as unknown as { readonly [K in keyof ToolChoices]: Signal<ToolChoices[K]> };
+  const baseline = signal<number | undefined>(undefined);
+  const accuracy = signal<MagnetometerAccuracy | undefined>(undefined);
+  const recording = signal<RecordingState>("idle");
+  const recorded = signal(0);
+  const hidden = signal(services.visibility.hidden());
+  const statsValue = createMeasurementStats();
+  const stats = signal(statsValue.snapshot());
+  const ring = createSampleRing(RING_CAPACITY);
+  const pulse = services.vibration ? createDetectPulse(services.vibration) : undefined;
+  let recorder: Recorder | undefined;
+  let peak = 0;
+  // The latest level the sound follows: the field, or the size of the difference from a zero.
+  let level = 0;
+  let hasLevel = false;
+  let fresh = false;
+  let drawTrace: (() => void) | undefined;
+  let frame: number | undefined;
+  let figuresAt = Number.NEGATIVE_INFINITY;
+
+  // Plain copies of the choices for the reading path, which runs at the sensor's rate.
+  let base: number | undefined;
+  let relative = initial.relativeAlerts;
+  let holding = initial.peakHold;
+  let vibrating = initial.vibration;
+
+  const onReading = (reading: MagnetometerReading): string | undefined => {
+    const { magnitude } = reading;
+    const time = reading.timestamp ?? services.now();
+    ring.push(time, magnitude, reading.x ?? Number.NaN, reading.y ?? Number.NaN, reading.z ?? Number.NaN);
+    const delta = base === undefined ? undefined : magnitude - base;
+    statsValue.add(magnitude, delta);
+    // The count is shown a few times a second with the other figures, not at every reading.
+    if (
+      recorder &&
+      recording.peek() === "recording" &&
+      !recorder.add(time, magnitude, reading.x, reading.y, reading.z, reading.accuracy)
+    )
+      recording.value = "full";
+    if (delta !== undefined) hooks.delta.value = deltaText(delta);
+    if (holding && magnitude > peak) {
+      peak = magnitude;
+      hooks.subvalue.value = Math.min(peak, DIAL_END);
+    }
+    if (reading.accuracy !== accuracy.peek()) accuracy.value = reading.accuracy;
+    level = delta === undefined ? magnitude : Math.abs(delta);
+    hasLevel = true;
+    fresh = true;
+    const status = relative && delta !== undefined ? classifyDelta(delta) : undefined;
+    if (vibrating) pulse?.(status ?? classify(magnitude), time);
+    return status;
+  };
+
+  const needsReadings = computed(
+    () =>
+      hooks.open.value ||
+      baseline.value !== undefined ||
+      choices.peakHold.value ||
+      choices.sound.value ||
+      choices.vibration.value ||
+      recording.value === "recording",
+  );
+  const sounding = computed(
+    () => services.sound !== undefined && choices.sound.value && hooks.measuring.value && !hidden.value,
+  );
+
+  const refreshFigures = () => {
+    stats.value = statsValue.snapshot();
+    recorded.value = recorder?.count ?? 0;
+  };
+
+  const tick = () => {
+    frame = undefined;
+    if (fresh && drawTrace) {
+      fresh = false;
+      drawTrace();
+    }
+    if (sounding.peek() && hasLevel) services.sound?.play(toneFor(level, choices.volume.peek() / 100));
+    const now = services.now();
+    if (hooks.open.peek() && now - figuresAt >= FIGURES_MS) {
+      figuresAt = now;
+      refreshFigures();
+    }
+    schedule();
+  };
+  const schedule = (wanted = hooks.open.peek() || sounding.peek()) => {
+    if (wanted && frame === undefined) frame = services.frames.request(tick);
+    if (!wanted && frame !== undefined) {
+      services.frames.cancel(frame);
+      frame = undefined;
+    }
+  };
+
+  const resetPeak = () => {
+    peak = 0;
+    hooks.subvalue.value = 0;
+  };
+
+  const stops = [
+    effect(() => {
+      hooks.onReading = needsReadings.value ? onReading : undefined;
+    }),
+    effect(() => {
+      const open = hooks.open.value;
+      if (!sounding.value) services.sound?.silence();
+      schedule(open || sounding.value);
+    }),
+    effect(() => {
+      // Each START begins a new measurement.
+      if (!hooks.measuring.value) return;
+      statsValue.reset();
+      if (holding) resetPeak();
+      refreshFigures();
+    }),
+    services.visibility.onChange(() => {
+      hidden.value = services.visibility.hidden();
+    }),
+  ];
+  if (initial.rateHz !== undefined) magnetometer.setRate?.(initial.rateHz);
+
+  const apply = <K extends keyof ToolChoices>(name: K, value: ToolChoices[K]) => {
+    if (name === "relativeAlerts") relative = value as boolean;
+    if (name === "vibration") vibrating = value as boolean;
+    if (name === "peakHold") {
+      holding = value as boolean;
+      // On, the marker starts at the measurement's highest so far; off, it is the dial's 0 again.
+      peak = holding ? Math.max(0, statsValue.snapshot().max ?? 0) : 0;
+      hooks.subvalue.value = Math.min(peak, DIAL_END);
+    }
+    if (name === "rateHz") magnetometer.setRate?.(value as number | undefined);
+  };
+
+  return {
+    texts,
+    choices,
+    choose(name, value) {
+      if (choices[name].peek() === value) return;
+      batch(() => {
+        choices[name].value = value;
+        apply(name, value);
+      });
+      // The trace's axes and bands may have changed.
+      fresh = true;
+      saveChoice(store, name, value);
+    },
+    baseline,
+    zero() {
+      const next = baselineOf(ring);
+      if (next === undefined) return false;
+      base = next;
+      fresh = true;
+      batch(() => {
+        baseline.value = next;
+        const latest = ring.magnitude(ring.size - 1);
+        hooks.delta.value = deltaText(latest - next);
+        level = Math.abs(latest - next);
+        // The peak difference is measured from the new zero.
+        statsValue.reset();
+        refreshFigures();
+      });
+      return true;
+    },
+    clearZero() {
+      base = undefined;
+      fresh = true;
+      batch(() => {
+        baseline.value = undefined;
+        hooks.delta.value = "";
+      });
+    },
+    stats,
+    resetStats() {
+      statsValue.reset();
+      resetPeak();
+      refreshFigures();
+    },
+    accuracy,
+    recording,
+    recorded,
+    startRecording() {
+      recorder = createRecorder(choices.recordMinutes.peek() * 60_000);
+      recording.value = "recording";
+      recorded.value = 0;
+    },
+    stopRecording() {
+      if (recording.peek() === "recording") recording.value = "idle";
+      refreshFigures();
+    },
+    async exportRecording() {
+      const files = services.files;
+      if (!recorder || recorder.count === 0 || !files) return "";
+      const name = `magnetometer-${new Date(services.now()).toISOString().replaceAll(":", "-")}.csv`;
+      try {
+        await files.export({ name, type: "text/csv", text: recorder.csv() });
+        return texts.exported;
+      } catch {
+        return texts.exportCancelled;
+      }
+    },
+    ring,
+    setTraceDrawer(draw) {
+      drawTrace = draw;
+      fresh = true;
+    },
+    hasSound: services.sound !== undefined,
+    hasVibration: services.vibration !== undefined,
+    hasRate: typeof magnetometer.setRate === "function",
+    canExport: services.files !== undefined,
+    hooks,
+    now: services.now,
+    dispose() {
+      for (const stop of stops) stop();
+      if (frame !== undefined) services.frames.cancel(frame);
+      services.sound?.silence();
+      hooks.onReading = undefined;
+    },
+  };
+}

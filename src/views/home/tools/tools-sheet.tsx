@@ -1,0 +1,327 @@
+import { useComputed } from "@preact/signals";
+import type { JSX } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { DETECT_THRESHOLD, WARNING_THRESHOLD } from "../home-model";
+import { readingText } from "../reading-text";
+import { DIAL_END } from "../tool-hooks";
+import { RATES, RECORD_MINUTES, type ToolChoices } from "./choices";
+import { deltaText } from "./relative";
+import { type ToolsModel, TRACE_MS } from "./tools-model";
+import { drawTrace, type TraceBand, traceRange } from "./trace";
+
+const BAND_COLORS = ["#0077BE", "#E6E200", "#CE2029"] as const;
+
+/** The trace's bands: the absolute thresholds, or those around the zero while alerts are relative. */
+function bandsFor(baseline: number | undefined, relative: boolean): TraceBand[] {
+  const [blue, yellow, red] = BAND_COLORS;
+  if (baseline === undefined || !relative)
+    return [
+      { from: 0, to: WARNING_THRESHOLD, color: blue },
+      { from: WARNING_THRESHOLD, to: DETECT_THRESHOLD, color: yellow },
+      { from: DETECT_THRESHOLD, to: Number.POSITIVE_INFINITY, color: red },
+    ];
+  return [
+    { from: baseline + DETECT_THRESHOLD, to: Number.POSITIVE_INFINITY, color: red },
+    { from: baseline + WARNING_THRESHOLD, to: baseline + DETECT_THRESHOLD, color: yellow },
+    { from: baseline - WARNING_THRESHOLD, to: baseline + WARNING_THRESHOLD, color: blue },
+    { from: baseline - DETECT_THRESHOLD, to: baseline - WARNING_THRESHOLD, color: yellow },
+    { from: Number.NEGATIVE_INFINITY, to: baseline - DETECT_THRESHOLD, color: red },
+  ];
+}
+
+function Trace({ model }: { model: ToolsModel }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const { choices, baseline, ring } = model;
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    const ctx = element?.getContext("2d");
+    if (!element || !ctx) return;
+    // Measured once, when the sheet shows the trace: a size read at every frame would make the
+    // browser lay the page out again each time.
+    const width = element.clientWidth;
+    const height = element.clientHeight;
+    const dpr = element.ownerDocument.defaultView?.devicePixelRatio ?? 1;
+    element.width = Math.round(width * dpr);
+    element.height = Math.round(height * dpr);
+    model.setTraceDrawer(() => {
+      const now = ring.size > 0 ? Math.max(ring.time(ring.size - 1), model.now()) : model.now();
+      const axes = choices.traceAxes.peek();
+      const range = traceRange(ring, now - TRACE_MS, DIAL_END, axes);
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      drawTrace(ctx, ring, {
+        width,
+        height,
+        now,
+        spanMs: TRACE_MS,
+        ...range,
+        bands: bandsFor(baseline.peek(), choices.relativeAlerts.peek()),
+        axes,
+      });
+    });
+    return () => model.setTraceDrawer(undefined);
+  }, [model, ring, choices, baseline]);
+  return (
+    <canvas ref={canvas} class="tools-trace" data-testid="trace" role="img" aria-label={model.texts.trace} />
+  );
+}
+
+function Switch({
+  label,
+  checked,
+  onChange,
+  testId,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  testId: string;
+}) {
+  return (
+    <label class="tools-switch">
+      <input
+        type="checkbox"
+        role="switch"
+        checked={checked}
+        aria-checked={checked}
+        data-testid={testId}
+        onChange={(event) => onChange(event.currentTarget.checked)}
+      />
+      <span>{label}</span>
+    </label>
+  );
+}
+
+const figure = (value: number | undefined) => (value === undefined ? "—" : readingText(value));
+
+/** The tools sheet: the zero, the figures, the trace, sound, vibration, rate, accuracy and recording. */
+export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
+  const { texts: t, choices, hooks } = model;
+  const open = hooks.open.value;
+  const sheet = useRef<HTMLElement>(null);
+  const [message, setMessage] = useState("");
+  const [zeroHint, setZeroHint] = useState("");
+  const stats = model.stats.value;
+  const accuracy = model.accuracy.value;
+  const recording = model.recording.value;
+  const baseline = model.baseline.value;
+  const zeroText = useComputed(() =>
+    model.baseline.value === undefined ? "" : `${t.baseline} ${readingText(model.baseline.value)} μT`,
+  );
+
+  useEffect(() => {
+    if (open) sheet.current?.querySelector<HTMLElement>(".tools-close")?.focus();
+  }, [open]);
+
+  const close = () => {
+    hooks.open.value = false;
+    sheet.current?.ownerDocument.querySelector<HTMLElement>('[aria-controls="detector-tools"]')?.focus();
+  };
+  const choose =
+    <K extends keyof ToolChoices>(name: K) =>
+    (value: ToolChoices[K]) =>
+      model.choose(name, value);
+
+  return (
+    <section
+      ref={sheet}
+      id="detector-tools"
+      class="tools-sheet"
+      role="dialog"
+      aria-modal="false"
+      aria-label={t.title}
+      hidden={!open}
+      onKeyDown={(event) => {
+        if (event.key === "Escape") close();
+      }}
+    >
+      <header class="tools-head">
+        <h2>{t.title}</h2>
+        <button type="button" class="tools-close" onClick={close}>
+          {t.close}
+        </button>
+      </header>
+
+      <div class="tools-group">
+        <div class="tools-row">
+          <button
+            type="button"
+            class="tools-button"
+            data-testid="zero"
+            onClick={() => setZeroHint(model.zero() ? "" : t.needReadings)}
+          >
+            {t.zero}
+          </button>
+          <button
+            type="button"
+            class="tools-button"
+            disabled={baseline === undefined}
+            onClick={model.clearZero}
+          >
+            {t.clearZero}
+          </button>
+          <span class="tools-figure" data-testid="baseline">
+            {zeroText}
+          </span>
+        </div>
+        <p class="tools-note">{zeroHint || t.zeroHint}</p>
+        <Switch
+          label={t.relativeAlerts}
+          checked={choices.relativeAlerts.value}
+          onChange={choose("relativeAlerts")}
+          testId="relative-alerts"
+        />
+      </div>
+
+      <div class="tools-group">
+        <h3>{t.trace}</h3>
+        {open ? <Trace model={model} /> : null}
+        <Switch
+          label={t.traceAxes}
+          checked={choices.traceAxes.value}
+          onChange={choose("traceAxes")}
+          testId="trace-axes"
+        />
+      </div>
+
+      <div class="tools-group">
+        <h3>{t.measurement}</h3>
+        <dl class="tools-stats" data-testid="stats">
+          <dt>{t.min}</dt>
+          <dd data-testid="stat-min">{figure(stats.min)}</dd>
+          <dt>{t.max}</dt>
+          <dd data-testid="stat-max">{figure(stats.max)}</dd>
+          <dt>{t.mean}</dt>
+          <dd data-testid="stat-mean">{figure(stats.mean)}</dd>
+          <dt>{t.peakDelta}</dt>
+          <dd data-testid="stat-peak">{stats.peakDelta === undefined ? "—" : deltaText(stats.peakDelta)}</dd>
+          <dt>{t.readings}</dt>
+          <dd data-testid="stat-count">{stats.count}</dd>
+        </dl>
+        <div class="tools-row">
+          <button type="button" class="tools-button" onClick={model.resetStats}>
+            {t.reset}
+          </button>
+          <Switch
+            label={t.peakHold}
+            checked={choices.peakHold.value}
+            onChange={choose("peakHold")}
+            testId="peak-hold"
+          />
+        </div>
+      </div>
+
+      <div class="tools-group">
+        {model.hasSound ? (
+          <>
+            <Switch label={t.sound} checked={choices.sound.value} onChange={choose("sound")} testId="sound" />
+            <label class="tools-field">
+              <span>{t.volume}</span>
+              <input
+                type="range"
+                min={0}
+                max={100}
+                step={5}
+                value={choices.volume.value}
+                data-testid="volume"
+                onInput={(event) => model.choose("volume", Number(event.currentTarget.value))}
+              />
+            </label>
+          </>
+        ) : null}
+        {model.hasVibration ? (
+          <Switch
+            label={t.vibration}
+            checked={choices.vibration.value}
+            onChange={choose("vibration")}
+            testId="vibration"
+          />
+        ) : null}
+        {model.hasRate ? (
+          <label class="tools-field">
+            <span>{t.rate}</span>
+            <select
+              data-testid="rate"
+              value={String(choices.rateHz.value ?? "")}
+              onChange={(event) => {
+                const text = event.currentTarget.value;
+                model.choose("rateHz", text === "" ? undefined : Number(text));
+              }}
+            >
+              {RATES.map((hz) => (
+                <option key={String(hz)} value={hz === undefined ? "" : String(hz)}>
+                  {hz === undefined ? t.rateDefault : `${hz} Hz`}
+                </option>
+              ))}
+            </select>
+          </label>
+        ) : null}
+        {accuracy ? (
+          <div class="tools-row" data-testid="accuracy">
+            <span>
+              {t.accuracy}: {t.accuracies[accuracy]}
+            </span>
+          </div>
+        ) : null}
+        {accuracy === "low" || accuracy === "unreliable" ? (
+          <p class="tools-warning" data-testid="low-accuracy">
+            {t.lowAccuracy}{" "}
+            <button type="button" class="tools-link" onClick={() => hooks.showHelp?.()}>
+              {t.howToReset}
+            </button>
+          </p>
+        ) : null}
+      </div>
+
+      <div class="tools-group">
+        <h3>{t.recording}</h3>
+        <label class="tools-field">
+          <span>{t.recordFor}</span>
+          <select
+            data-testid="record-minutes"
+            value={String(choices.recordMinutes.value)}
+            onChange={(event) => model.choose("recordMinutes", Number(event.currentTarget.value))}
+          >
+            {RECORD_MINUTES.map((minutes) => (
+              <option key={minutes} value={String(minutes)}>
+                {t.minutes(minutes)}
+              </option>
+            ))}
+          </select>
+        </label>
+        <div class="tools-row">
+          {recording === "recording" ? (
+            <button type="button" class="tools-button" data-testid="record" onClick={model.stopRecording}>
+              {t.stopRecording}
+            </button>
+          ) : (
+            <button type="button" class="tools-button" data-testid="record" onClick={model.startRecording}>
+              {t.record}
+            </button>
+          )}
+          <span class="tools-figure" data-testid="recorded">
+            {t.recorded(model.recorded.value)}
+            {recording === "full" ? ` (${t.recordingFull})` : ""}
+          </span>
+        </div>
+        {model.canExport ? (
+          <div class="tools-row">
+            <button
+              type="button"
+              class="tools-button"
+              data-testid="export"
+              disabled={model.recorded.value === 0}
+              onClick={() => {
+                model.exportRecording().then(setMessage);
+              }}
+            >
+              {t.exportCsv}
+            </button>
+            <span class="tools-note" role="status">
+              {message}
+            </span>
+          </div>
+        ) : null}
+      </div>
+    </section>
+  );
+}
