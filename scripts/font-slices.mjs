@@ -54,12 +54,13 @@ function unescaped(source) {
 
 /**
  * The font files (paths in the build) that a page of the build in `dist` can show: the slices
- * of its font stylesheets that hold a character of the page or of its scripts, every text of
- * its screens being written in one or the other.
+ * of its font stylesheets that hold a character of the page or of its scripts (those of the
+ * first screen and those loaded later), every text of its screens being written in one of them.
  */
 export function shownFontFiles(dist, page = "index.html") {
   const assets = pageAssets(dist, page);
-  const text = [page, ...assets.js.map((script) => script.file)]
+  // The chunks loaded later carry texts too (the help screen's, the tools'), shown offline as well.
+  const text = [page, ...[...assets.js, ...assets.later.js].map((script) => script.file)]
     .map((file) => unescaped(readFileSync(join(dist, file), "utf8")))
     .join("");
   const files = new Set();

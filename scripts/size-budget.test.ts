@@ -102,7 +102,10 @@ describe("checkBudget", () => {
     expect(failures[0]).toMatch(
       /^The app page's first-screen JS \(index\.html\) is 0\.\d kB gzip, 0\.\d kB over its 0\.1 kB budget/,
     );
-    expect(failures[0]).toMatch(/largest first: assets\/shared-1\.js \d\.\d kB, assets\/app-1\.js/);
+    const [larger, smaller] = [...assets.js].sort((a, b) => b.gzip - a.gzip);
+    expect(larger && smaller && larger.gzip > smaller.gzip).toBe(true);
+    expect(failures[0]).toContain(`largest first: ${larger?.file} 0.`);
+    expect(failures[0]).toMatch(new RegExp(`kB, ${smaller?.file} 0\\.\\d kB\\.$`));
   });
 
   it("leaves font rules out of the CSS budget, however large they are", () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { deviceInfoFromUserAgent, makeDeviceInfo } from "../../platform";
 import { type AboutViewModel, createAboutFactory, type HelpLinks } from "./about-model";
 
@@ -21,6 +21,9 @@ function help(device = makeDeviceInfo("generic", "desktop"), languageTag = "en-U
   return { vm, opened, setTag: (next: string) => (tag = next) };
 }
 
+/** Waits for the texts that a showing sets once their chunk is in. */
+const textsIn = (vm: AboutViewModel) => vi.waitFor(() => expect(vm.lang.value).toBeDefined());
+
 describe("help screen", () => {
   it("has no texts before its first showing, and the picture from the start", () => {
     const { vm } = help();
@@ -34,9 +37,10 @@ describe("help screen", () => {
     expect(vm.helpImage.value).toBe("images/help.png");
   });
 
-  it("shows the Korean texts for exactly ko-KR, each instruction ending with its space", () => {
+  it("shows the Korean texts for exactly ko-KR, each instruction ending with its space", async () => {
     const { vm } = help(undefined, "ko-KR");
     vm.viewShown();
+    await textsIn(vm);
     expect([vm.lang.value, vm.pictureText.value]).toEqual(["ko", "휴대폰을 좌우, 앞뒤로 흔드는 모습"]);
     expect(vm.txt1.value).toBe("홈페이지");
     expect(vm.txt2.value).toBe("관련 앱");
@@ -46,9 +50,10 @@ describe("help screen", () => {
     );
   });
 
-  it.each(["ko", "ko-kr", "KO-KR", "en-US", ""])("shows the English texts for the tag %j", (tag) => {
+  it.each(["ko", "ko-kr", "KO-KR", "en-US", ""])("shows the English texts for the tag %j", async (tag) => {
     const { vm } = help(undefined, tag);
     vm.viewShown();
+    await textsIn(vm);
     expect([vm.lang.value, vm.pictureText.value]).toEqual([
       "en",
       "Shaking the phone left and right, front and back",
@@ -61,11 +66,15 @@ describe("help screen", () => {
     );
   });
 
-  it("takes a language change at the next showing", () => {
+  it("takes a language change at the next showing, also when the showings come at once", async () => {
     const { vm, setTag } = help(undefined, "en-US");
     vm.viewShown();
     setTag("ko-KR");
     vm.viewShown();
+    await vi.waitFor(() => expect(vm.lang.value).toBe("ko"));
+    // The first showing's English must not come in after the second's Korean.
+    await import("./help-texts");
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect([vm.txt2.value, vm.lang.value]).toEqual(["관련 앱", "ko"]);
   });
 
