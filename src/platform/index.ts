@@ -36,7 +36,12 @@ export type {
   NotificationRecord,
 } from "./local-notifications";
 export { NOTIFICATION_EVENTS } from "./local-notifications";
-export type { Magnetometer, MagnetometerReading, WatchHandle } from "./magnetometer";
+export {
+  type Magnetometer,
+  type MagnetometerReading,
+  READING_RATE_HZ,
+  type WatchHandle,
+} from "./magnetometer";
 export type { PageOpener } from "./page-opener";
 export type { PhoneBridge } from "./phone-bridge";
 export type { ShareSheet } from "./share-sheet";

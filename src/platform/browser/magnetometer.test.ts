@@ -5,12 +5,14 @@ import { createBrowserMagnetometer, SENSOR_ERRORS } from "./magnetometer";
 class FakeSensor extends EventTarget {
   static last: FakeSensor | undefined;
   static startError: Error | undefined;
+  readonly options: unknown;
   x: number | null = null;
   y: number | null = null;
   z: number | null = null;
   started = false;
-  constructor() {
+  constructor(options?: unknown) {
     super();
+    this.options = options;
     FakeSensor.last = this;
   }
   start() {
@@ -50,6 +52,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("browser magnetometer", () => {
+  it("asks the sensor for the display's 60 readings a second, not the browser's default", () => {
+    watch({ Magnetometer: FakeSensor });
+    expect(FakeSensor.last?.options).toEqual({ frequency: 60 });
+    expect(FakeSensor.last?.started).toBe(true);
+  });
+
   it("delivers the magnitude of the three axes and skips readings without all of them", () => {
     const { readings } = watch({ Magnetometer: FakeSensor });
     FakeSensor.last?.read(null, null, null);

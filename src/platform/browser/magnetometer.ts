@@ -1,4 +1,9 @@
-import type { Magnetometer, MagnetometerReading, WatchHandle } from "../magnetometer";
+import {
+  type Magnetometer,
+  type MagnetometerReading,
+  READING_RATE_HZ,
+  type WatchHandle,
+} from "../magnetometer";
 
 /** Error texts of the browser sensor, shown as they are on the status line. */
 export const SENSOR_ERRORS = {
@@ -16,7 +21,7 @@ interface SensorLike extends EventTarget {
   stop(): void;
 }
 
-type SensorConstructor = new () => SensorLike;
+type SensorConstructor = new (options: { frequency: number }) => SensorLike;
 
 interface Watch {
   readonly sensor?: SensorLike;
@@ -58,7 +63,8 @@ export function createBrowserMagnetometer(scope: object = globalThis): Magnetome
       }
       let sensor: SensorLike;
       try {
-        sensor = new (Ctor as SensorConstructor)();
+        // Without a frequency the browser picks its own default, 5 or 10 readings a second.
+        sensor = new (Ctor as SensorConstructor)({ frequency: READING_RATE_HZ });
       } catch (error) {
         fail(handle, onError, sensorErrorText(error));
         return handle;
