@@ -24,12 +24,14 @@ export async function launchBrowser(): Promise<Browser> {
 /**
  * Opens a page in a fresh context (an empty cache). Functions handed to `page.evaluate` are
  * compiled by tsx, which wraps named functions in a `__name` helper the page does not have.
+ * The pages' policy forbids inline scripts, and the peer gauge comes in as one: the bench's
+ * browser lets it in.
  */
 export async function openPage(
   browser: Browser,
   viewport: { width: number; height: number },
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, bypassCSP: true });
   await context.addInitScript("globalThis.__name = (fn) => fn;");
   return { context, page: await context.newPage() };
 }
