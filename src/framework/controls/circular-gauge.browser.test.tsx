@@ -85,8 +85,10 @@ describe("CircularGauge", () => {
     expect(canvas.width).toBe(Math.round(cssWidth * ratio));
     expect(canvas.height).toBe(300 * ratio);
 
-    const ctx = canvas.getContext("2d");
+    // The canvas shows a bitmap; a copy of it gives its pixels.
+    const ctx = new OffscreenCanvas(canvas.width, canvas.height).getContext("2d");
     if (!ctx) throw new Error("no 2d context");
+    ctx.drawImage(canvas, 0, 0);
     // The needle turns about its hub, so the hub's box is centred on the dial's centre at any angle.
     const hub = needle.querySelector(".fw-gauge-needle-hub");
     if (!hub) throw new Error("no needle hub");
@@ -127,9 +129,12 @@ describe("CircularGauge", () => {
     expect(needle.style.willChange || getComputedStyle(needle).willChange).toBe("transform");
 
     const drawing = [
-      vi.spyOn(CanvasRenderingContext2D.prototype, "stroke"),
-      vi.spyOn(CanvasRenderingContext2D.prototype, "fill"),
-      vi.spyOn(CanvasRenderingContext2D.prototype, "fillText"),
+      ...[CanvasRenderingContext2D, OffscreenCanvasRenderingContext2D].flatMap((context) => [
+        vi.spyOn(context.prototype, "stroke"),
+        vi.spyOn(context.prototype, "fill"),
+        vi.spyOn(context.prototype, "fillText"),
+      ]),
+      vi.spyOn(ImageBitmapRenderingContext.prototype, "transferFromImageBitmap"),
     ];
     const changes: string[] = [];
     const watcher = new MutationObserver((records) => {
