@@ -1,6 +1,13 @@
 import { computed } from "@preact/signals";
 import { useMemo } from "preact/hooks";
-import { BoxRow, Button, CircularGauge, type ScreenTemplate, useLiveText } from "../../framework";
+import {
+  BoxRow,
+  Button,
+  CircularGauge,
+  type ScreenTemplate,
+  useFrameSignal,
+  useLiveText,
+} from "../../framework";
 import { DETECT_THRESHOLD, type HomeViewModel, WARNING_THRESHOLD } from "./home-model";
 import "../faces.css";
 import "./home.css";
@@ -23,13 +30,14 @@ const rangeContainer = {
 };
 
 function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
-  // The number and the status line change with every reading: they are written straight away.
-  const status = useLiveText<HTMLDivElement>(vm.status_txt);
-  const reading = useLiveText<HTMLDivElement>(vm.accelX2);
-  // The gauge takes a number, and the reading is text from the first reading on. The number is
-  // made once per reading and read only by the gauge's needle, so no component renders for it.
-  const { accelX2 } = vm;
-  const needle = useMemo(() => computed(() => Number(accelX2.value)), [accelX2]);
+  // A reading writes the number's and the status line's text and turns the needle, once a frame
+  // with the frame's latest reading; the view model still takes every one. No component renders.
+  const shownStatus = useFrameSignal(vm.status_txt);
+  const shownReading = useFrameSignal(vm.accelX2);
+  const status = useLiveText<HTMLDivElement>(shownStatus);
+  const reading = useLiveText<HTMLDivElement>(shownReading);
+  // The gauge takes a number, and the reading is text from the first reading on.
+  const needle = useMemo(() => computed(() => Number(shownReading.value)), [shownReading]);
   return (
     <div class="home" style={{ backgroundImage: `url(${vm.bgImage.value})` }}>
       <div class="home-status hangle_font" data-testid="status" ref={status}>
