@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { fontSubset } from "./scripts/font-subset.ts";
 
 const page = (file: string) => resolve(import.meta.dirname, file);
 const PAGES = ["index.html", "simulator.html"];
@@ -96,14 +97,14 @@ const build = {
 // only be tried on a device, and the page shows no outside content.
 const phoneConfig = defineConfig({
   base: "./",
-  plugins: [phoneEntry(), withoutPluginWebSides()],
+  plugins: [phoneEntry(), withoutPluginWebSides(), fontSubset()],
   build: { ...build, outDir: "dist-phone" },
 });
 
 /** The desktop app page and the simulator, as the dev server, the preview and the tests use them. */
 export const pagesConfig = defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), fontSubset()],
   build,
   // The app page and the simulator are built one after the other, each into a single script of
   // its own: built together they would share a chunk, and the app page would load two scripts,
