@@ -217,6 +217,29 @@ describe("CircularGauge", () => {
       .toBe("40.5");
   });
 
+  it("tells a later value with a new value's own update while values keep coming, not by a timer", async () => {
+    const { value, root } = mount();
+    await ready(root);
+    let updating = false;
+    const told: { value: string | null; updating: boolean }[] = [];
+    const setAttribute = root.setAttribute.bind(root);
+    vi.spyOn(root, "setAttribute").mockImplementation((name, text) => {
+      if (name === "aria-valuenow") told.push({ value: text, updating });
+      setAttribute(name, text);
+    });
+    // Ten values a second for well over two intervals.
+    for (let i = 1; i <= 8; i++) {
+      updating = true;
+      value.value = i;
+      updating = false;
+      await new Promise((resolve) => setTimeout(resolve, ARIA_INTERVAL_MS / 2.5));
+    }
+    expect(told.length).toBeGreaterThanOrEqual(2);
+    expect(told.every((entry) => entry.updating)).toBe(true);
+    // Once the values stop, the last one is told all the same.
+    await expect.poll(() => root.getAttribute("aria-valuenow"), { timeout: ARIA_INTERVAL_MS * 4 }).toBe("8");
+  });
+
   it("draws the dial again when its width changes, and stops watching once removed", async () => {
     const { host, root, canvas } = mount(signal(0), 412);
     await ready(root);
