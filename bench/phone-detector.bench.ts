@@ -57,7 +57,6 @@ interface Figures {
   readonly styleUs: number;
   readonly layoutUs: number;
   readonly paintUs: number;
-  readonly commitUs: number;
   readonly layoutsPerReading: number;
   /** The idle page's main thread, ms a second. */
   readonly idleMsPerS: number;
@@ -160,7 +159,6 @@ try {
     styleUs: of(subject, (r) => perReadingUs(r, rate, "styleUs")),
     layoutUs: of(subject, (r) => perReadingUs(r, rate, "layoutUs")),
     paintUs: of(subject, (r) => perReadingUs(r, rate, "paintUs")),
-    commitUs: of(subject, (r) => perReadingUs(r, rate, "commitUs")),
     layoutsPerReading: of(subject, (r) => r.fed[rate].cost.layouts / r.fed[rate].readings),
     idleMsPerS: of(subject, (r) => r.idle.cost.busyUs / r.idle.ms),
     frames: of(subject, (r) => r.fed[rate].cost.frames),
@@ -185,7 +183,6 @@ try {
         figure(s.styleUs),
         figure(s.layoutUs),
         figure(s.paintUs),
-        figure(s.commitUs),
         figure(s.layoutsPerReading),
         `${figure(s.droppedFrames)} / ${figure(s.frames)}`,
         figure(s.partialFrames),
@@ -202,7 +199,6 @@ try {
         "style",
         "layout",
         "paint",
-        "commit",
         "layouts/reading",
         "dropped / frames",
         "partial",

@@ -121,8 +121,6 @@ export interface MainThreadCost {
   readonly layoutUs: number;
   /** Pre-paint, paint and layerizing. */
   readonly paintUs: number;
-  /** Handing the frame to the compositor: the commit and the layers' updates. */
-  readonly commitUs: number;
   readonly layouts: number;
   readonly frames: number;
   /** Frames the compositor dropped, and frames shown without the main thread's update. */
@@ -142,7 +140,6 @@ const KINDS: Record<string, keyof Omit<MainThreadCost, "busyUs" | "layouts" | "f
   PrePaint: "paintUs",
   Paint: "paintUs",
   Layerize: "paintUs",
-  Commit: "commitUs",
 };
 
 /** The union's length of some intervals [start, end), µs. */
@@ -203,7 +200,6 @@ export function mainThreadCost(events: readonly TraceEvent[], from: number, to: 
     styleUs: of("styleUs"),
     layoutUs: of("layoutUs"),
     paintUs: of("paintUs"),
-    commitUs: of("commitUs"),
     layouts,
     frames,
     droppedFrames,
