@@ -12,7 +12,12 @@ interface TraceEvent {
   readonly ts: number;
   readonly dur?: number;
   readonly args?: {
-    readonly beginData?: { readonly partialLayout?: boolean; readonly totalObjects?: number };
+    readonly beginData?: {
+      readonly frame?: string;
+      readonly partialLayout?: boolean;
+      readonly totalObjects?: number;
+    };
+    readonly data?: { readonly frame?: string; readonly message?: string };
   };
 }
 
@@ -81,6 +86,8 @@ describe("a reading on the detector", () => {
     await frames(3);
 
     const events = await trace(async () => {
+      // Names this test's frame in the trace: other test files and the runner's page share it.
+      console.timeStamp("detector readings");
       for (let i = 0; i < 30; i++) {
         // Some frames take two readings, as they do when the sensor runs faster than the screen.
         phone.magnetometer.emitReading(50 + i / 2);
@@ -91,7 +98,13 @@ describe("a reading on the detector", () => {
     });
     expect(host.querySelector('[data-testid="reading"]')?.textContent).toBe("64.5");
 
-    const layouts = events.filter((event) => event.name === "Layout" && event.ph === "X");
+    const frame = events.find(
+      (event) => event.name === "TimeStamp" && event.args?.data?.message === "detector readings",
+    )?.args?.data?.frame;
+    expect(frame).toBeDefined();
+    const layouts = events.filter(
+      (event) => event.name === "Layout" && event.ph === "X" && event.args?.beginData?.frame === frame,
+    );
     // The number's text changes, so its box is laid out: that box and its text alone, the box
     // being a layout root of its own, whatever else is on the screen.
     expect(layouts.length).toBeGreaterThan(0);
@@ -102,13 +115,19 @@ describe("a reading on the detector", () => {
     );
     expect([...scopes]).toEqual(["true 2"]);
     // Nothing in a reading's own script asks for layout: every layout is the frame's.
-    const scripts = events.filter((event) => event.name === "FunctionCall" && event.ph === "X");
+    const scripts = events.filter(
+      (event) => event.name === "FunctionCall" && event.ph === "X" && event.args?.data?.frame === frame,
+    );
     const forced = layouts.filter((layout) =>
       scripts.some((script) => layout.ts >= script.ts && layout.ts < script.ts + (script.dur ?? 0)),
     );
     expect(forced).toEqual([]);
-    // The dial's canvas is neither drawn nor produced again for a commit.
-    const canvasWork = events.filter((event) => /Canvas.*Resource/.test(event.name));
+    // The dial's canvas is not produced again and handed to the compositor at each commit. These
+    // events name no frame, so a canvas on the runner's page would count too; other test files'
+    // reading canvases back (snapshots) do not hand anything over.
+    const canvasWork = events.filter((event) =>
+      /ProduceCanvasResource|PrepareTransferableResource/.test(event.name),
+    );
     expect(canvasWork.map((event) => event.name)).toEqual([]);
   });
 });
