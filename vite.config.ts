@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { shownFontFiles } from "./scripts/font-slices.mjs";
+import { fontSubset } from "./scripts/font-subset.ts";
 import { leanPreload } from "./scripts/lean-preload.ts";
 
 const page = (file: string) => resolve(import.meta.dirname, file);
@@ -165,14 +166,14 @@ const build = {
 // only be tried on a device, and the page shows no outside content.
 const phoneConfig = defineConfig({
   base: "./",
-  plugins: [phoneEntry(), withoutPluginWebSides(), leanPreload()],
+  plugins: [phoneEntry(), withoutPluginWebSides(), leanPreload(), fontSubset()],
   build: { ...build, outDir: "dist-phone" },
 });
 
 /** The desktop app page and the simulator, as the dev server, the preview and the tests use them. */
 export const pagesConfig = defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicy(), installableApp(), leanPreload()],
+  plugins: [contentSecurityPolicy(), installableApp(), leanPreload(), fontSubset()],
   build,
   // The app page and the simulator are built one after the other, each into a single script of
   // its own: built together they would share a chunk, and the app page would load two scripts,

@@ -8,10 +8,10 @@ import { kB, pageAssets, total } from "../scripts/bundle-sizes.mjs";
 import { launchBrowser, openPage } from "./lib/browser";
 import { build, servePreview } from "./lib/preview";
 import { describeContext, startContext, writeResults } from "./lib/results";
+import { MEASURED, readStartUpMarks, WATCH_START_UP } from "./lib/start-up";
 import { figure, median, table } from "./lib/stats";
 
 const LOADS = 11;
-const MEASURED = "start-up measured";
 /** The goal: the detector drawn this soon after navigation start, in ms. */
 const GOAL_MS = 100;
 
@@ -27,34 +27,6 @@ interface LoadTimes {
   readonly load: number;
 }
 
-/**
- * Watches the page from its first line: the moment the status line has its text and the dial
- * reports itself drawn, and the end of the frame after that (a message posted from the next
- * animation frame runs once that frame is done). It tells the bench by a console message, so
- * that nothing is run in the page while it starts.
- */
-const WATCH_START_UP = `(() => {
-  const marks = {};
-  window.__startUp = marks;
-  const check = () => {
-    const status = document.querySelector('[data-testid="status"]');
-    const dial = document.querySelector('.fw-gauge[data-state="ready"]');
-    if (marks.detectorReady !== undefined || !status || !status.textContent || !dial) return;
-    marks.detectorReady = performance.now();
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        marks.frameAfterReady = performance.now();
-        console.debug("${MEASURED}");
-      };
-      channel.port2.postMessage(0);
-    });
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-})();`;
-
 async function coldLoad(browser: Browser, url: string): Promise<LoadTimes> {
   const { context, page } = await openPage(browser, { width: 1280, height: 800 });
   try {
@@ -62,30 +34,15 @@ async function coldLoad(browser: Browser, url: string): Promise<LoadTimes> {
     const measured = page.waitForEvent("console", { predicate: (message) => message.text() === MEASURED });
     await page.goto(url, { waitUntil: "load" });
     await measured;
-    return await page.evaluate(async () => {
-      // The first contentful paint is reported once that frame is on the screen, which may be later.
-      const fcp = await new Promise<number>((resolve) => {
-        new PerformanceObserver((list, observer) => {
-          const entry = list.getEntriesByName("first-contentful-paint")[0];
-          if (!entry) return;
-          observer.disconnect();
-          resolve(entry.startTime);
-        }).observe({ type: "paint", buffered: true });
-      });
-      const marks = (window as unknown as { __startUp: { detectorReady: number; frameAfterReady: number } })
-        .__startUp;
-      const [navigation] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
-      return {
-        html: navigation?.responseEnd ?? Number.NaN,
-        firstContentfulPaint: fcp,
-        domContentLoaded: navigation?.domContentLoadedEventEnd ?? Number.NaN,
-        detectorReady: marks.detectorReady,
-        // The first contentful frame holds the detector when the dial was ready before it;
-        // either way the detector is on the screen by the later of the two.
-        detectorDrawn: Math.max(fcp, marks.frameAfterReady),
-        load: navigation?.loadEventEnd ?? Number.NaN,
-      };
-    });
+    const marks = await readStartUpMarks(page);
+    return {
+      html: marks.html,
+      firstContentfulPaint: marks.firstContentfulPaint,
+      domContentLoaded: marks.domContentLoaded,
+      detectorReady: marks.detectorReady,
+      detectorDrawn: marks.detectorDrawn,
+      load: marks.load,
+    };
   } finally {
     await context.close();
   }

@@ -26,6 +26,29 @@ test.describe("the detector on a desktop", () => {
     await webFontsLoaded(page);
   });
 
+  test("the Korean of the app's texts comes from its own cut of Jua, other Korean from Jua's slices", async ({
+    page,
+  }) => {
+    const fonts: string[] = [];
+    page.on("request", (request) => {
+      const name = new URL(request.url()).pathname.split("/").pop() ?? "";
+      if (/\.woff2?$/.test(name)) fonts.push(name.replace(/-[\w-]{8}\.(woff2?)$/, ".$1"));
+    });
+    await page.goto("./");
+    await expect(status(page)).toHaveText("준비중");
+    await webFontsLoaded(page);
+    expect(fonts.filter((name) => name.startsWith("jua")).sort()).toEqual(["jua-app-texts.woff2"]);
+    // A syllable no text of the app holds.
+    await page.evaluate(() => {
+      const other = document.createElement("div");
+      other.className = "hangle_font";
+      other.textContent = "햏";
+      document.body.append(other);
+      return document.fonts.ready;
+    });
+    await expect.poll(() => fonts.filter((name) => /^jua-\d+-400-normal/.test(name))).toHaveLength(1);
+  });
+
   for (const [locale, waiting] of [
     ["ko-KR", "측정대기중"],
     ["en-US", "Waiting"],

@@ -1,6 +1,6 @@
 // Draws the app's two pictures and the web page's icons as SVG and renders them to PNG with
 // headless Chromium.
-//   public/images/b1.png   detector background (dark, quiet texture)
+//   public/images/b1.png   detector background (dark, quiet texture), a palette PNG
 //   public/images/help.png  how to shake the phone to reset the sensor
 //   public/icons/*.png      the web manifest's icons: 192 and 512 px, and a maskable 512 px one
 //   public/apple-touch-icon.png  the icon iOS puts on the home screen, 180 px
@@ -8,10 +8,10 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { crc32, deflateSync } from "node:zlib";
 import { chromium } from "playwright";
 import { iconSvg, renderPng } from "./app-icon.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
-import { encodeIndexedPng } from "./png.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = join(root, "public", "images");
@@ -44,26 +44,37 @@ function seeded(seed) {
 // ---------------------------------------------------------------------------
 // Background texture: faint hexagon mesh and a few faint traces near the edges.
 // The graphite base colour under it is painted in renderBackground.
+//
+// The picture is drawn at half the size it was designed at (720×1280) and the screen scales it
+// up, as it would any picture under `cover`: a smooth vignette and a faint mesh lose nothing a
+// person sees, and the file is a quarter of the pixels. The mesh repeats every whole pixel and
+// its lines are not smoothed, so that it takes few colours and repeats exactly; with the
+// vignette's fewer steps the picture fits a palette and stays under 30 kB.
 // ---------------------------------------------------------------------------
 function backgroundSvg(w, h) {
   const rand = seeded(7);
-  // Hexagon mesh as a repeating pattern (pointy-top hexagons).
-  const hr = 26; // hexagon radius
-  const hw = Math.sqrt(3) * hr; // horizontal spacing
-  const hh = 3 * hr; // pattern height covers two rows
+  // Lengths are the design's, at 720 px wide.
+  const k = w / 720;
+  // Hexagon mesh as a repeating pattern (pointy-top hexagons), its tile a whole number of
+  // pixels, so that every repeat is the same pixels.
+  const hr = 26 * k; // hexagon radius
+  const hw = Math.round(Math.sqrt(3) * hr); // horizontal spacing
+  const hh = Math.round(3 * hr); // pattern height covers two rows
+  const sx = hw / (Math.sqrt(3) * hr);
+  const sy = hh / (3 * hr);
   const hex = (cx, cy) => {
     const pts = [];
     for (let i = 0; i < 6; i++) {
       const a = (Math.PI / 3) * i + Math.PI / 6;
-      pts.push(`${r1(cx + hr * Math.cos(a))},${r1(cy + hr * Math.sin(a))}`);
+      pts.push(`${r1(cx + hr * sx * Math.cos(a))},${r1(cy + hr * sy * Math.sin(a))}`);
     }
     return `M${pts.join("L")}Z`;
   };
   const hexPath = [
     hex(0, 0),
     hex(hw, 0),
-    hex(hw / 2, 1.5 * hr),
-    hex(hw / 2, -1.5 * hr),
+    hex(hw / 2, hh / 2),
+    hex(hw / 2, -hh / 2),
     hex(0, hh),
     hex(hw, hh),
   ].join("");
@@ -73,10 +84,10 @@ function backgroundSvg(w, h) {
   const pads = [];
   for (let i = 0; i < 14; i++) {
     const left = i % 2 === 0;
-    const y0 = 60 + rand() * (h - 120);
-    const run = 40 + rand() * 70;
-    const drop = (rand() < 0.5 ? -1 : 1) * (20 + rand() * 50);
-    const run2 = 20 + rand() * 50;
+    const y0 = (60 + rand() * (h / k - 120)) * k;
+    const run = (40 + rand() * 70) * k;
+    const drop = (rand() < 0.5 ? -1 : 1) * (20 + rand() * 50) * k;
+    const run2 = (20 + rand() * 50) * k;
     const x0 = left ? 0 : w;
     const dir = left ? 1 : -1;
     const x1 = x0 + dir * run;
@@ -84,13 +95,13 @@ function backgroundSvg(w, h) {
     const y2 = y0 + drop;
     const x3 = x2 + dir * run2;
     traces.push(`M${r1(x0)},${r1(y0)}H${r1(x1)}L${r1(x2)},${r1(y2)}H${r1(x3)}`);
-    pads.push(`<circle cx="${r1(x3)}" cy="${r1(y2)}" r="4"/>`);
+    pads.push(`<circle cx="${r1(x3)}" cy="${r1(y2)}" r="${r1(4 * k)}"/>`);
   }
 
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs>
-    <pattern id="hex" width="${r1(hw)}" height="${r1(hh)}" patternUnits="userSpaceOnUse">
-      <path d="${hexPath}" fill="none" stroke="#9ab8dc" stroke-width="1"/>
+    <pattern id="hex" width="${hw}" height="${hh}" patternUnits="userSpaceOnUse">
+      <path d="${hexPath}" fill="none" stroke="#9ab8dc" stroke-width="1" shape-rendering="crispEdges"/>
     </pattern>
     <radialGradient id="meshFade" cx="50%" cy="45%" r="70%">
       <stop offset="0" stop-color="#fff" stop-opacity="0.35"/>
@@ -98,12 +109,65 @@ function backgroundSvg(w, h) {
     </radialGradient>
     <mask id="meshMask"><rect width="${w}" height="${h}" fill="url(#meshFade)"/></mask>
   </defs>
-  <rect width="${w}" height="${h}" fill="url(#hex)" opacity="0.07" mask="url(#meshMask)"/>
-  <g opacity="0.09" stroke="#7fb0e0" stroke-width="2" fill="none" stroke-linejoin="round">
+  <rect width="${w}" height="${h}" fill="url(#hex)" opacity="0.055" mask="url(#meshMask)"/>
+  <g opacity="0.09" stroke="#7fb0e0" stroke-width="${r1(2 * k)}" fill="none" stroke-linejoin="round">
     <path d="${traces.join("")}"/>
   </g>
   <g opacity="0.1" fill="#7fb0e0">${pads.join("")}</g>
 </svg>`;
+}
+
+/**
+ * Encodes RGB pixels as an 8-bit palette PNG of at most 256 colours: the most frequent colours
+ * are the palette, and any other pixel takes its nearest one. Rows are not filtered: on a
+ * palette, the index of a neighbour says nothing about a pixel's own.
+ */
+function palettePng(rgb, width, height) {
+  const key = (i) => (rgb[i] << 16) | (rgb[i + 1] << 8) | rgb[i + 2];
+  const counts = new Map();
+  for (let i = 0; i < rgb.length; i += 3) counts.set(key(i), (counts.get(key(i)) ?? 0) + 1);
+  // By frequency, then by value, so that the same pixels always give the same file.
+  const palette = [...counts]
+    .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+    .slice(0, 256)
+    .map(([colour]) => colour);
+  const channels = (c) => [c >> 16, (c >> 8) & 255, c & 255];
+  const nearest = (colour) => {
+    const [r, g, b] = channels(colour);
+    let best = 0;
+    let bestDistance = Number.POSITIVE_INFINITY;
+    palette.forEach((candidate, index) => {
+      const [pr, pg, pb] = channels(candidate);
+      const distance = (pr - r) ** 2 + (pg - g) ** 2 + (pb - b) ** 2;
+      if (distance < bestDistance) [best, bestDistance] = [index, distance];
+    });
+    return best;
+  };
+  const indexOf = new Map([...counts.keys()].map((colour) => [colour, nearest(colour)]));
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) raw[y * (width + 1) + 1 + x] = indexOf.get(key((y * width + x) * 3));
+  }
+  const chunk = (type, body) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(body.length);
+    const typed = Buffer.concat([Buffer.from(type, "ascii"), body]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed));
+    return Buffer.concat([head, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per index
+  header[9] = 3; // palette colour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("PLTE", Buffer.from(palette.flatMap(channels))),
+    chunk("IDAT", deflateSync(raw, { level: 9, memLevel: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 // ---------------------------------------------------------------------------
@@ -347,7 +411,9 @@ async function renderBackground(browser, svg, w, h, file) {
     const centre = [0x1c, 0x25, 0x30];
     const mid = [0x12, 0x18, 0x20];
     const edge = [0x05, 0x07, 0x0a];
-    const steps = 38;
+    // Few steps, so that the vignette takes few colours; at these dark shades each step is one
+    // or two levels of a channel, which no one sees.
+    const steps = 20;
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) {
         const dx = (x - width / 2) / width;
@@ -370,14 +436,12 @@ async function renderBackground(browser, svg, w, h, file) {
     await texture.decode();
     ctx.drawImage(texture, 0, 0);
     const rgba = ctx.getImageData(0, 0, width, height).data;
-    // In slices: one call to String.fromCharCode takes only so many arguments.
-    let binary = "";
-    for (let i = 0; i < rgba.length; i += 0x8000)
-      binary += String.fromCharCode(...rgba.subarray(i, i + 0x8000));
-    return btoa(binary);
+    let rgb = "";
+    for (let i = 0; i < rgba.length; i += 4) rgb += String.fromCharCode(rgba[i], rgba[i + 1], rgba[i + 2]);
+    return btoa(rgb);
   }, svg);
-  writeFileSync(file, encodeIndexedPng(Buffer.from(pixels, "base64"), w, h));
   await page.close();
+  writeFileSync(file, palettePng(Buffer.from(pixels, "base64"), w, h));
   console.log(`wrote ${file}`);
 }
 
@@ -404,7 +468,7 @@ try {
     console.log(`wrote ${file} (${size}×${size})`);
   }
   await page.close();
-  await renderBackground(browser, backgroundSvg(720, 1280), 720, 1280, join(outDir, "b1.png"));
+  await renderBackground(browser, backgroundSvg(360, 640), 360, 640, join(outDir, "b1.png"));
   await render(
     browser,
     helpSvg(HELP_SIZE.width, HELP_SIZE.height),

@@ -12,6 +12,7 @@ export { BoxRow } from "./controls/box";
 export { Button } from "./controls/button";
 export { CircularGauge } from "./controls/circular-gauge";
 export type { CircularGaugeProps } from "./controls/gauge-options";
+export { useFrameSignal } from "./frame-signal";
 export { Icon } from "./icons";
 export type { NavigationItem } from "./layout";
 export { useLiveText } from "./live-text";

@@ -33,6 +33,7 @@ describe("the phone page", () => {
     expect(phone.callsTo("Magnetometer", "start")).toEqual([{ frequencyHz: 60 }]);
     phone.emit("Magnetometer", "reading", { x: 60, y: 80, z: 0, accuracy: "high", timestamp: Date.now() });
     await settle(native);
-    expect([text("status"), text("reading")]).toEqual(["DETECT !", "100.0"]);
+    // The screen shows a reading at the next frame.
+    await expect.poll(() => [text("status"), text("reading")]).toEqual(["DETECT !", "100.0"]);
   });
 });

@@ -39,7 +39,13 @@ export type {
   NotificationRecord,
 } from "./local-notifications";
 export { NOTIFICATION_EVENTS } from "./local-notifications";
-export type { Magnetometer, MagnetometerAccuracy, MagnetometerReading, WatchHandle } from "./magnetometer";
+export {
+  type Magnetometer,
+  type MagnetometerAccuracy,
+  type MagnetometerReading,
+  READING_RATE_HZ,
+  type WatchHandle,
+} from "./magnetometer";
 export type { PageOpener } from "./page-opener";
 export type { PageVisibility } from "./page-visibility";
 export type { PhoneBridge } from "./phone-bridge";

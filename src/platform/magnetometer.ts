@@ -15,13 +15,20 @@ export interface MagnetometerReading {
   readonly timestamp?: number;
 }
 
+/**
+ * The readings a second every adapter asks of its sensor: the display's rate. Fewer, and the
+ * number and the needle jump between frames (browsers default to 5 or 10); more, and readings
+ * only wait for the next frame. A sensor whose maximum is lower gives its maximum.
+ */
+export const READING_RATE_HZ = 60;
+
 /** Opaque handle of a running watch. */
 export type WatchHandle = number;
 
 /** The phone's magnetometer: a watch delivers readings or error texts until it is cleared. */
 export interface Magnetometer {
   /**
-   * Starts a watch at the sensor's default rate. It never throws: a watch that cannot start (no
+   * Starts a watch at the service's default rate, {@link READING_RATE_HZ}. It never throws: a watch that cannot start (no
    * sensor, no permission) reports why through `onError`, on a later turn, and its handle is
    * still cleared as any other.
    */

@@ -86,8 +86,10 @@ describe("CircularGauge", () => {
     expect(canvas.width).toBe(Math.round(cssWidth * ratio));
     expect(canvas.height).toBe(300 * ratio);
 
-    const ctx = canvas.getContext("2d");
+    // The canvas shows a bitmap; a copy of it gives its pixels.
+    const ctx = new OffscreenCanvas(canvas.width, canvas.height).getContext("2d");
     if (!ctx) throw new Error("no 2d context");
+    ctx.drawImage(canvas, 0, 0);
     // The needle turns about its hub, so the hub's box is centred on the dial's centre at any angle.
     const hub = needle.querySelector(".fw-gauge-needle-hub");
     if (!hub) throw new Error("no needle hub");
@@ -128,9 +130,12 @@ describe("CircularGauge", () => {
     expect(needle.style.willChange || getComputedStyle(needle).willChange).toBe("transform");
 
     const drawing = [
-      vi.spyOn(CanvasRenderingContext2D.prototype, "stroke"),
-      vi.spyOn(CanvasRenderingContext2D.prototype, "fill"),
-      vi.spyOn(CanvasRenderingContext2D.prototype, "fillText"),
+      ...[CanvasRenderingContext2D, OffscreenCanvasRenderingContext2D].flatMap((context) => [
+        vi.spyOn(context.prototype, "stroke"),
+        vi.spyOn(context.prototype, "fill"),
+        vi.spyOn(context.prototype, "fillText"),
+      ]),
+      vi.spyOn(ImageBitmapRenderingContext.prototype, "transferFromImageBitmap"),
     ];
     const changes: string[] = [];
     const watcher = new MutationObserver((records) => {
@@ -230,6 +235,29 @@ describe("CircularGauge", () => {
       .poll(() => root.getAttribute("aria-valuenow"), { timeout: ARIA_INTERVAL_MS * 4 })
       .toBe("40.5");
     expect(root.getAttribute("aria-valuetext")).toBe("40.5");
+  });
+
+  it("tells a later value with a new value's own update while values keep coming, not by a timer", async () => {
+    const { value, root } = mount();
+    await ready(root);
+    let updating = false;
+    const told: { value: string | null; updating: boolean }[] = [];
+    const setAttribute = root.setAttribute.bind(root);
+    vi.spyOn(root, "setAttribute").mockImplementation((name, text) => {
+      if (name === "aria-valuenow") told.push({ value: text, updating });
+      setAttribute(name, text);
+    });
+    // Ten values a second for well over two intervals.
+    for (let i = 1; i <= 8; i++) {
+      updating = true;
+      value.value = i;
+      updating = false;
+      await new Promise((resolve) => setTimeout(resolve, ARIA_INTERVAL_MS / 2.5));
+    }
+    expect(told.length).toBeGreaterThanOrEqual(2);
+    expect(told.every((entry) => entry.updating)).toBe(true);
+    // Once the values stop, the last one is told all the same.
+    await expect.poll(() => root.getAttribute("aria-valuenow"), { timeout: ARIA_INTERVAL_MS * 4 }).toBe("8");
   });
 
   it("draws the dial again when its width changes, and stops watching once removed", async () => {

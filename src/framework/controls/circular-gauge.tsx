@@ -102,19 +102,22 @@ export function CircularGauge(props: CircularGaugeProps) {
   useLayoutEffect(() => {
     const root = rootRef.current;
     // Assistive technology asks for a meter's value when it needs it: a new value is told at once,
-    // and those that follow within ARIA_INTERVAL_MS wait for its end, where the latest is told.
-    // The needle still follows every reading; the attribute is written a few times a second.
+    // and those that follow within ARIA_INTERVAL_MS wait. The needle still follows every value;
+    // the attributes are written a few times a second, with a value's own update, so that they
+    // never make a frame of their own while values keep coming. Once they stop, a timer tells the last.
     let reported = root?.getAttribute("aria-valuetext");
     let latest = reported;
     let now = "";
+    let due = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const report = () => {
+      clearTimeout(timer);
       timer = undefined;
       if (latest === reported || !root || latest == null) return;
       reported = latest;
       root.setAttribute("aria-valuenow", now);
       root.setAttribute("aria-valuetext", latest);
-      timer = setTimeout(report, ARIA_INTERVAL_MS);
+      due = performance.now() + ARIA_INTERVAL_MS;
     };
     const stop = effect(() => {
       const shown = read(value);
@@ -123,7 +126,9 @@ export function CircularGauge(props: CircularGaugeProps) {
       if (needle) needle.style.transform = `rotate(${valueToAngle(v, scale)}deg)`;
       now = String(v);
       latest = spoken(shown);
-      if (timer === undefined) report();
+      const wait = due - performance.now();
+      if (wait <= 0) report();
+      else timer ??= setTimeout(report, wait + 2 * ARIA_INTERVAL_MS);
     });
     return () => {
       stop();

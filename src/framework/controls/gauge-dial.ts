@@ -41,6 +41,29 @@ export function labelTexts(scale: GaugeScaleOptions) {
   return majorValues(scale).map((v) => text(v));
 }
 
+type DialContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/**
+ * Where the dial is drawn: off the screen, its picture then handed to the canvas as a bitmap.
+ * A canvas that keeps a 2D context is copied again for every frame the page commits (drawn in
+ * software, that is a copy of its every pixel at each reading), one that shows a bitmap is not.
+ * Without an offscreen canvas the dial is drawn into the canvas itself.
+ */
+function dialSurface(canvas: HTMLCanvasElement): { ctx: DialContext | null; fit(): void; show(): void } {
+  const shown = typeof OffscreenCanvas === "function" ? canvas.getContext("bitmaprenderer") : null;
+  if (!shown) return { ctx: canvas.getContext("2d"), fit: () => {}, show: () => {} };
+  const offscreen = new OffscreenCanvas(1, 1);
+  return {
+    ctx: offscreen.getContext("2d"),
+    /** Gives the surface the canvas's size, which clears it as sizing a canvas does. */
+    fit() {
+      offscreen.width = canvas.width;
+      offscreen.height = canvas.height;
+    },
+    show: () => shown.transferFromImageBitmap(offscreen.transferToImageBitmap()),
+  };
+}
+
 /**
  * Draws the static dial (bands, ticks and labels) into the canvas, at `ratio` device pixels to
  * the CSS pixel, and gives the layout it fitted.
@@ -58,7 +81,8 @@ export function drawDial(
 ): GaugeLayout | undefined {
   const { scale } = o;
   const dpr = ratio || 1;
-  const ctx = canvas.getContext("2d");
+  const surface = dialSurface(canvas);
+  const { ctx } = surface;
   if (!ctx) return undefined;
   const major = scale.majorTick ?? {};
   const minor = scale.minorTick ?? {};
@@ -97,6 +121,7 @@ export function drawDial(
   canvas.style.left = `${from}px`;
   canvas.style.width = `${to - from}px`;
   canvas.style.height = `${height}px`;
+  surface.fit();
   // Sizing the canvas resets its state.
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   ctx.font = font;
@@ -163,5 +188,6 @@ export function drawDial(
     ctx.fillText(text, 0, 0);
     ctx.restore();
   });
+  surface.show();
   return layout;
 }

@@ -53,6 +53,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("browser magnetometer", () => {
+  it("asks the sensor for the display's 60 readings a second, not the browser's default", () => {
+    watch({ Magnetometer: FakeSensor });
+    expect(FakeSensor.last?.options).toEqual({ frequency: 60 });
+    expect(FakeSensor.last?.started).toBe(true);
+  });
+
   it("delivers the magnitude of the three axes and skips readings without all of them", () => {
     const { readings } = watch({ Magnetometer: FakeSensor });
     FakeSensor.last?.read(null, null, null);
@@ -77,10 +83,10 @@ describe("browser magnetometer", () => {
     expect(seen).toEqual([{ magnitude: 13, x: 3, y: -4, z: 12, timestamp: 1_700_000_000_250.5 }]);
   });
 
-  it("asks a new sensor for a chosen rate, restarting a running watch, and none after the default", () => {
+  it("asks a new sensor for a chosen rate, restarting a running watch, and 60 again after the default", () => {
     const { magnetometer, readings } = watch({ Magnetometer: FakeSensor });
     const first = FakeSensor.last as FakeSensor;
-    expect(first.options).toBeUndefined();
+    expect(first.options).toEqual({ frequency: 60 });
     magnetometer.setRate?.(30);
     const second = FakeSensor.last as FakeSensor;
     expect([first.started, second.started, second.options]).toEqual([false, true, { frequency: 30 }]);
@@ -88,7 +94,7 @@ describe("browser magnetometer", () => {
     second.read(2, 0, 0);
     expect(readings).toEqual([2]);
     magnetometer.setRate?.(undefined);
-    expect(FakeSensor.last?.options).toBeUndefined();
+    expect(FakeSensor.last?.options).toEqual({ frequency: 60 });
   });
 
   it("stops the sensor and delivers nothing more once the watch is cleared", () => {

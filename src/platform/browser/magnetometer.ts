@@ -1,4 +1,9 @@
-import type { Magnetometer, MagnetometerReading, WatchHandle } from "../magnetometer";
+import {
+  type Magnetometer,
+  type MagnetometerReading,
+  READING_RATE_HZ,
+  type WatchHandle,
+} from "../magnetometer";
 
 /** Error texts of the browser sensor, shown as they are on the status line. */
 export const SENSOR_ERRORS = {
@@ -18,7 +23,7 @@ interface SensorLike extends EventTarget {
   stop(): void;
 }
 
-type SensorConstructor = new (options?: { frequency: number }) => SensorLike;
+type SensorConstructor = new (options: { frequency: number }) => SensorLike;
 
 interface Watch {
   readonly detach: () => void;
@@ -52,8 +57,9 @@ export function createBrowserMagnetometer(scope: object = globalThis): Magnetome
     watches.set(handle, { detach: () => clearTimeout(timer) });
   };
 
-  // Where the rate is undefined the sensor is made without options, at the browser's own rate.
-  let frequency: number | undefined;
+  // Without a frequency the browser picks its own default, 5 or 10 readings a second, and the
+  // needle and number jump: the service's default here is the display's rate.
+  let frequency = READING_RATE_HZ;
   const origin = (scope as { performance?: { timeOrigin: number } }).performance?.timeOrigin ?? 0;
 
   const open = (
@@ -64,7 +70,7 @@ export function createBrowserMagnetometer(scope: object = globalThis): Magnetome
   ) => {
     let sensor: SensorLike;
     try {
-      sensor = frequency === undefined ? new Ctor() : new Ctor({ frequency });
+      sensor = new Ctor({ frequency });
     } catch (error) {
       fail(handle, onError, sensorErrorText(error));
       return;
@@ -115,8 +121,9 @@ export function createBrowserMagnetometer(scope: object = globalThis): Magnetome
       return handle;
     },
     setRate(hz) {
-      if (hz === frequency) return;
-      frequency = hz;
+      const next = hz ?? READING_RATE_HZ;
+      if (next === frequency) return;
+      frequency = next;
       for (const watch of [...watches.values()]) watch.restart?.();
     },
     clearWatch(handle) {

@@ -1,8 +1,11 @@
-import type { Magnetometer, MagnetometerAccuracy, MagnetometerReading, WatchHandle } from "../magnetometer";
+import {
+  type Magnetometer,
+  type MagnetometerAccuracy,
+  type MagnetometerReading,
+  READING_RATE_HZ,
+  type WatchHandle,
+} from "../magnetometer";
 import type { MagnetometerFailure, MagnetometerPlugin, MagnetometerSample } from "./magnetometer-plugin";
-
-/** The samples a second asked of the sensor: the display's rate, so no reading waits for a frame. */
-export const READING_RATE_HZ = 60;
 
 /** Error texts of the phone's magnetometer, shown as they are on the status line. */
 export const MAGNETOMETER_ERRORS = {

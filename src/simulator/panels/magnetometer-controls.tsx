@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
-import type { MagnetometerAccuracy } from "../../platform";
+import { type MagnetometerAccuracy, READING_RATE_HZ } from "../../platform";
 import { WALK_SECONDS } from "../recorded-walk";
 import type { Simulator } from "../simulator-state";
 import { Field } from "./field";
@@ -45,11 +45,12 @@ export function MagnetometerControls({ sim }: { sim: Simulator }) {
           onClick={() => {
             stopSweep();
             const started = Date.now();
-            // Up to 200 μT and back over six seconds: every status band passes.
+            // Up to 200 μT and back over six seconds: every status band passes. Readings come at
+            // the rate every other magnetometer asks of its sensor.
             sweep.current = window.setInterval(() => {
               const t = ((Date.now() - started) % 6000) / 6000;
               emit(Math.round((t < 0.5 ? t * 2 : 2 - t * 2) * 2000) / 10);
-            }, 100);
+            }, 1000 / READING_RATE_HZ);
           }}
         >
           Sweep 0–200 μT

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { effect } from "@preact/signals";
 import { options, render, type VNode } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeDeviceInfo } from "../../platform";
@@ -28,8 +29,10 @@ function showDetector() {
   const reading = host.querySelector<HTMLElement>('[data-testid="reading"]');
   if (!gauge || !needle || !reading) throw new Error("detector parts missing");
   const angle = () => Number(/^rotate\((.*)deg\)$/.exec(needle.style.transform)?.[1]);
-  return { phone, vm, gauge, reading, angle };
+  return { phone, vm, gauge, needle, reading, angle };
 }
+
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
 
 describe("detector template", () => {
   it("starts the needle at the scale's start on the initial 0", () => {
@@ -43,9 +46,10 @@ describe("detector template", () => {
     ["250.0", 135, "180"],
     ["", -135, "0"],
     ["not a number", -135, "0"],
-  ])("turns the needle for the text reading %j to %d degrees and reports %s", (text, degrees, now) => {
+  ])("turns the needle for the text reading %j to %d degrees and reports %s", async (text, degrees, now) => {
     const { vm, gauge, angle } = showDetector();
     vm.accelX2.value = text;
+    await nextFrame();
     expect(angle()).toBeCloseTo(degrees, 10);
     expect(gauge.getAttribute("aria-valuenow")).toBe(now);
   });
@@ -70,5 +74,49 @@ describe("detector template", () => {
     expect(angle()).toBeCloseTo(-67.5, 10);
     expect(reading.textContent).toBe("45.0");
     expect(renders).toBe(0);
+  });
+
+  it("shows the frame's latest reading once a frame, while the view model takes every reading", async () => {
+    const { phone, vm, needle, reading, angle } = showDetector();
+    const status = reading.ownerDocument.querySelector('[data-testid="status"]');
+    vm.switchmag();
+    await nextFrame();
+    const taken: string[] = [];
+    const stop = effect(() => {
+      taken.push(`${vm.accelX2.value} ${vm.status_txt.value}`);
+    });
+    const writes: string[] = [];
+    const watcher = new MutationObserver((records) => {
+      for (const record of records) {
+        const target =
+          record.target === needle ? "needle" : record.target.parentNode === reading ? "number" : "status";
+        writes.push(`${target} ${record.type}`);
+      }
+    });
+    for (const target of [needle, reading, status].filter((node) => node !== null)) {
+      watcher.observe(target, { subtree: true, characterData: true, attributes: true, childList: true });
+    }
+    try {
+      for (const magnitude of [50, 80, 120, 45]) phone.magnetometer.emitReading(magnitude);
+      // Nothing is written before the frame.
+      expect([reading.textContent, status?.textContent, angle()]).toEqual(["0", "준비중", -135]);
+      await nextFrame();
+      expect([reading.textContent, status?.textContent, angle()]).toEqual(["45.0", "NOTHING !", -67.5]);
+      expect([...writes, ...watcher.takeRecords().map((r) => r.type)].sort()).toEqual([
+        "needle attributes",
+        "number characterData",
+        "status characterData",
+      ]);
+      expect(taken).toEqual([
+        "0 준비중",
+        "50.0 NOTHING !",
+        "80.0 WARNING !",
+        "120.0 DETECT !",
+        "45.0 NOTHING !",
+      ]);
+    } finally {
+      stop();
+      watcher.disconnect();
+    }
   });
 });

@@ -1,5 +1,12 @@
 import { useComputed } from "@preact/signals";
-import { BoxRow, Button, CircularGauge, type ScreenTemplate, useLiveText } from "../../framework";
+import {
+  BoxRow,
+  Button,
+  CircularGauge,
+  type ScreenTemplate,
+  useFrameSignal,
+  useLiveText,
+} from "../../framework";
 import { DETECT_THRESHOLD, type HomeViewModel, WARNING_THRESHOLD } from "./home-model";
 import { DIAL_END } from "./tool-hooks";
 import { ToolsHost, ToolsOpener } from "./tools-opener";
@@ -30,14 +37,16 @@ const withUnit = (value: number) => `${value} μT`;
 const HANGUL = /[\uac00-\ud7a3]/;
 
 function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
-  // The number and the status line change with every reading: they are written straight away.
-  const status = useLiveText<HTMLDivElement>(vm.status_txt);
-  const reading = useLiveText<HTMLDivElement>(vm.accelX2);
-  const delta = useLiveText<HTMLSpanElement>(vm.tools.delta);
-  // The gauge takes a number, and the reading is text from the first reading on. The number is
-  // made once per reading and read only by the gauge's needle, so no component renders for it.
-  const needle = useComputed(() => Number(vm.accelX2.value));
-  const statusLang = useComputed(() => (HANGUL.test(vm.status_txt.value) ? "ko" : "en"));
+  // A reading writes the number's and the status line's text and turns the needle, once a frame
+  // with the frame's latest reading; the view model still takes every one. No component renders.
+  const shownStatus = useFrameSignal(vm.status_txt);
+  const shownReading = useFrameSignal(vm.accelX2);
+  const status = useLiveText<HTMLDivElement>(shownStatus);
+  const reading = useLiveText<HTMLDivElement>(shownReading);
+  const delta = useLiveText<HTMLSpanElement>(useFrameSignal(vm.tools.delta));
+  // The gauge takes a number, and the reading is text from the first reading on.
+  const needle = useComputed(() => Number(shownReading.value));
+  const statusLang = useComputed(() => (HANGUL.test(shownStatus.value) ? "ko" : "en"));
   return (
     <div class="home" style={{ backgroundImage: `url(${vm.bgImage.value})` }}>
       {/* A polite live region: it speaks when the status changes, which a new reading alone does not make it do. */}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from "vitest";
+import { fontFaceRule, textCharacters, unicodeRange } from "./font-subset.ts";
+
+describe("the texts the face is cut to", () => {
+  it("takes strings, template text and JSX text, not comments, names or module paths", async () => {
+    const found = await textCharacters([
+      `import { x } from "./가.css";
+       import "./나.css";
+       export { y } from "./다";
+       // 라 in a comment
+       const 마 = "준비중";
+       const waiting = \`측정\${마}대기\`;
+       const view = <div class="b">μT 도움</div>;`,
+    ]);
+    expect([...found].sort().join("")).toBe([..." bTμ기대도비움정준중측"].sort().join(""));
+  });
+
+  it("leaves out line breaks and tabs, which are never drawn", async () => {
+    const found = await textCharacters(['const t = "A\\n\\tB";']);
+    expect([...found].sort()).toEqual(["A", "B"]);
+  });
+});
+
+describe("unicodeRange", () => {
+  it.each([
+    [["준"], "U+C900"],
+    [["A", "B", "C", "E"], "U+41-43, U+45"],
+    [["중", "A", "준", "A"], "U+41, U+C900, U+C911"],
+    [["😀"], "U+1F600"],
+  ])("writes %j as %s", (characters, range) => {
+    expect(unicodeRange(characters)).toBe(range);
+  });
+});
+
+describe("fontFaceRule", () => {
+  it("names the family with the slices' own descriptors, so the browser takes it as one more face", () => {
+    const rule = fontFaceRule("Jua", "../cut.woff2", ["준", "비"]);
+    expect(rule).toContain('font-family: "Jua";');
+    expect(rule).toContain("font-weight: 400;");
+    expect(rule).toContain("font-style: normal;");
+    expect(rule).toContain('src: url("../cut.woff2") format("woff2");');
+    expect(rule).toContain("unicode-range: U+BE44, U+C900;");
+  });
+});
