@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { webFontsLoaded } from "./fonts";
+import { uncoveredCharacters, webFontsLoaded } from "./fonts";
 import { emulateMagnetometer } from "./sensor";
 
 /** axe-core's findings on the page as it is, each as its rule and the elements it names. */
@@ -146,12 +146,8 @@ test.describe("the help screen for assistive technology", () => {
     for (const name of ["홈페이지", "관련 앱"]) {
       const button = page.getByRole("button", { name });
       expect(await button.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^Jua\b/);
-      expect(
-        await button.evaluate((element) =>
-          document.fonts.check(getComputedStyle(element).font, element.textContent ?? ""),
-        ),
-      ).toBe(true);
     }
+    await expect.poll(() => uncoveredCharacters(page, ".about-buttons button")).toEqual([]);
   });
 });
 

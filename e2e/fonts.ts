@@ -17,3 +17,34 @@ export function loadedFontFamilies(page: Page): Promise<string[]> {
 export async function webFontsLoaded(page: Page, families = ["Jua", "Wallpoet"]): Promise<void> {
   await expect.poll(() => loadedFontFamilies(page)).toEqual(families);
 }
+
+/**
+ * The characters of some elements' texts that no loaded face of `family` covers. The app's own
+ * Korean comes from a cut of the face whose range overlaps the face's slices, and a browser draws
+ * each character in one face that covers it, so `document.fonts.check` (which also wants every
+ * overlapping slice) is no measure of what is drawn.
+ */
+export function uncoveredCharacters(page: Page, selector: string, family = "Jua"): Promise<string[]> {
+  return page.evaluate(
+    async ({ selector, family }) => {
+      await document.fonts.ready;
+      const ranges = [...document.fonts]
+        .filter((face) => face.family.replace(/["']/g, "") === family && face.status === "loaded")
+        .flatMap((face) =>
+          face.unicodeRange.split(",").map((part) => {
+            const [from = "0", to = from] = part.trim().replace(/^U\+/i, "").split("-");
+            return [Number.parseInt(from, 16), Number.parseInt(to, 16)] as const;
+          }),
+        );
+      const text = [...document.querySelectorAll(selector)]
+        .map((element) => element.textContent ?? "")
+        .join("");
+      const missing = [...new Set(text)].filter((character) => {
+        const point = character.codePointAt(0) ?? 0;
+        return character.trim() !== "" && !ranges.some(([from, to]) => point >= from && point <= to);
+      });
+      return missing;
+    },
+    { selector, family },
+  );
+}

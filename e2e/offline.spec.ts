@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { webFontsLoaded } from "./fonts";
+import { uncoveredCharacters, webFontsLoaded } from "./fonts";
 import { emulateMagnetometer } from "./sensor";
 import { serveBuild } from "./static-server";
 
@@ -60,14 +60,8 @@ test.describe("the app offline", () => {
     expect(picture).toBeGreaterThan(0);
     // Every Korean text of both screens is drawn: no slice of the face it needs was left behind.
     await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          await document.fonts.ready;
-          const texts = [...document.querySelectorAll(".hangle_font, .about-explanation, .about-buttons")];
-          return texts.every((element) => document.fonts.check("16px Jua", element.textContent ?? ""));
-        }),
-      )
-      .toBe(true);
+      .poll(() => uncoveredCharacters(page, ".hangle_font, .about-explanation, .about-buttons"))
+      .toEqual([]);
     expect(missed).toEqual([]);
   });
 

@@ -80,6 +80,9 @@ describe("detector template", () => {
     const { phone, vm, needle, reading, angle } = showDetector();
     const status = reading.ownerDocument.querySelector('[data-testid="status"]');
     vm.switchmag();
+    // A first reading turns the status line from the Korean ready text to an English one, whose
+    // language mark changes once; the readings below are what a running measurement costs.
+    phone.magnetometer.emitReading(95);
     await nextFrame();
     const taken: string[] = [];
     const stop = effect(() => {
@@ -99,7 +102,7 @@ describe("detector template", () => {
     try {
       for (const magnitude of [50, 80, 120, 45]) phone.magnetometer.emitReading(magnitude);
       // Nothing is written before the frame.
-      expect([reading.textContent, status?.textContent, angle()]).toEqual(["0", "준비중", -135]);
+      expect([reading.textContent, status?.textContent, angle()]).toEqual(["95.0", "DETECT !", 7.5]);
       await nextFrame();
       expect([reading.textContent, status?.textContent, angle()]).toEqual(["45.0", "NOTHING !", -67.5]);
       expect([...writes, ...watcher.takeRecords().map((r) => r.type)].sort()).toEqual([
@@ -108,7 +111,7 @@ describe("detector template", () => {
         "status characterData",
       ]);
       expect(taken).toEqual([
-        "0 준비중",
+        "95.0 DETECT !",
         "50.0 NOTHING !",
         "80.0 WARNING !",
         "120.0 DETECT !",
