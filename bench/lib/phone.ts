@@ -75,10 +75,7 @@ const CATEGORIES = [
 ];
 
 /** Starts tracing the page's renderer: its tasks, their kinds and its frames. */
-export async function startTrace(
-  cdp: CDPSession,
-  extraCategories: readonly string[] = [],
-): Promise<() => Promise<TraceEvent[]>> {
+export async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
   // The protocol types an event's fields as strings; they are the trace's own JSON.
   const collect = (data: { value: object[] }) => {
@@ -88,7 +85,7 @@ export async function startTrace(
   await cdp.send("Tracing.start", {
     transferMode: "ReportEvents",
     traceConfig: {
-      includedCategories: [...CATEGORIES, ...extraCategories],
+      includedCategories: CATEGORIES,
       recordMode: "recordAsMuchAsPossible",
     },
   });
