@@ -26,3 +26,10 @@ server.stdout.on("data", (chunk) => {
 });
 server.on("exit", (code) => process.exit(code ?? 0));
 for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => server.kill(signal));
+
+// Stopped by the process id of `npm start`, npm ends without passing the signal on to this
+// script, which would be left serving: once the process that started it is gone, stop as well.
+const starter = process.ppid;
+setInterval(() => {
+  if (process.ppid !== starter) server.kill("SIGTERM");
+}, 500).unref();
