@@ -8,10 +8,10 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { crc32, deflateSync } from "node:zlib";
 import { chromium } from "playwright";
 import { iconSvg, renderPng } from "./app-icon.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium.mjs";
+import { encodeIndexedPng } from "./png.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = join(root, "public", "images");
@@ -115,59 +115,6 @@ function backgroundSvg(w, h) {
   </g>
   <g opacity="0.1" fill="#7fb0e0">${pads.join("")}</g>
 </svg>`;
-}
-
-/**
- * Encodes RGB pixels as an 8-bit palette PNG of at most 256 colours: the most frequent colours
- * are the palette, and any other pixel takes its nearest one. Rows are not filtered: on a
- * palette, the index of a neighbour says nothing about a pixel's own.
- */
-function palettePng(rgb, width, height) {
-  const key = (i) => (rgb[i] << 16) | (rgb[i + 1] << 8) | rgb[i + 2];
-  const counts = new Map();
-  for (let i = 0; i < rgb.length; i += 3) counts.set(key(i), (counts.get(key(i)) ?? 0) + 1);
-  // By frequency, then by value, so that the same pixels always give the same file.
-  const palette = [...counts]
-    .sort((a, b) => b[1] - a[1] || a[0] - b[0])
-    .slice(0, 256)
-    .map(([colour]) => colour);
-  const channels = (c) => [c >> 16, (c >> 8) & 255, c & 255];
-  const nearest = (colour) => {
-    const [r, g, b] = channels(colour);
-    let best = 0;
-    let bestDistance = Number.POSITIVE_INFINITY;
-    palette.forEach((candidate, index) => {
-      const [pr, pg, pb] = channels(candidate);
-      const distance = (pr - r) ** 2 + (pg - g) ** 2 + (pb - b) ** 2;
-      if (distance < bestDistance) [best, bestDistance] = [index, distance];
-    });
-    return best;
-  };
-  const indexOf = new Map([...counts.keys()].map((colour) => [colour, nearest(colour)]));
-  const raw = Buffer.alloc((width + 1) * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) raw[y * (width + 1) + 1 + x] = indexOf.get(key((y * width + x) * 3));
-  }
-  const chunk = (type, body) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(body.length);
-    const typed = Buffer.concat([Buffer.from(type, "ascii"), body]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(typed));
-    return Buffer.concat([head, typed, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per index
-  header[9] = 3; // palette colour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("PLTE", Buffer.from(palette.flatMap(channels))),
-    chunk("IDAT", deflateSync(raw, { level: 9, memLevel: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
 }
 
 // ---------------------------------------------------------------------------
@@ -436,12 +383,14 @@ async function renderBackground(browser, svg, w, h, file) {
     await texture.decode();
     ctx.drawImage(texture, 0, 0);
     const rgba = ctx.getImageData(0, 0, width, height).data;
-    let rgb = "";
-    for (let i = 0; i < rgba.length; i += 4) rgb += String.fromCharCode(rgba[i], rgba[i + 1], rgba[i + 2]);
-    return btoa(rgb);
+    // In slices: one call to String.fromCharCode takes only so many arguments.
+    let binary = "";
+    for (let i = 0; i < rgba.length; i += 0x8000)
+      binary += String.fromCharCode(...rgba.subarray(i, i + 0x8000));
+    return btoa(binary);
   }, svg);
   await page.close();
-  writeFileSync(file, palettePng(Buffer.from(pixels, "base64"), w, h));
+  writeFileSync(file, encodeIndexedPng(Buffer.from(pixels, "base64"), w, h));
   console.log(`wrote ${file}`);
 }
 

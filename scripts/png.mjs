@@ -96,7 +96,7 @@ export function encodeIndexedPng(rgba, width, height) {
     SIGNATURE,
     header(width, height, 3),
     chunk("PLTE", Buffer.from(colours.flat())),
-    chunk("IDAT", deflateSync(rows, { level: 9 })),
+    chunk("IDAT", deflateSync(rows, { level: 9, memLevel: 9 })),
     chunk("IEND", Buffer.alloc(0)),
   ]);
 }
