@@ -18,7 +18,18 @@ export { createBrowserShareSheet } from "./share-sheet";
  * (only the libraries' geocoding and URL shortening do), so its script does not carry the client.
  */
 function lazyHttpClient(): HttpClient {
-  const client = () => import("./http-client").then((module) => module.createBrowserHttpClient());
+  let loaded: Promise<HttpClient> | undefined;
+  const client = () => {
+    // A chunk that failed to load (the network was down) is asked for again at the next request.
+    loaded ??= import("./http-client").then(
+      (module) => module.createBrowserHttpClient(),
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
+    );
+    return loaded;
+  };
   return {
     getJson: (url) => client().then((http) => http.getJson(url)),
     postJson: (url, body) => client().then((http) => http.postJson(url, body)),
