@@ -1,5 +1,17 @@
-import { eachTickValue, type GaugeLayout, layoutGauge, tickValues, valueToAngle } from "./gauge-geometry";
+import {
+  eachTickValue,
+  type GaugeLayout,
+  layoutGauge,
+  minorTickRuns,
+  stepRadians,
+  tickValues,
+  valueToAngle,
+} from "./gauge-geometry";
 import type { GaugeRangeContainerOptions, GaugeScaleOptions } from "./gauge-options";
+
+/** A minor tick's length along the radius and its width, in px. */
+const MINOR_TICK_LENGTH = 5;
+const MINOR_TICK_WIDTH = 0.5;
 
 /** Room in px kept on the canvas beyond the outermost tick or label, for anti-aliasing and glyphs that overhang their box. */
 const CANVAS_MARGIN = 6;
@@ -149,19 +161,39 @@ export function drawDial(
   };
 
   if (minor.visible !== false && minor.tickInterval) {
-    const onMajor = (v: number) => {
-      const steps = (v - scale.startValue) / interval;
-      return majors.length > 0 && Math.abs(steps - Math.round(steps)) < 1e-6;
-    };
-    const length = 5;
-    // Hundreds of ticks go out as one path and one stroke; one stroke per tick would cost a draw call each.
+    const runs = minorTickRuns(scale, minor.tickInterval, majors.length > 0 ? interval : undefined);
     ctx.beginPath();
-    eachTickValue(scale.startValue, scale.endValue, minor.tickInterval, (v) => {
-      if (!onMajor(v)) tick(v, length);
-    });
+    if (runs) {
+      // Along each run between two majors the ticks are the dashes of one arc through their
+      // middles, each as long as a tick is wide: the same marks, traced by the canvas from a few
+      // arcs rather than by script from some 1,800 lines.
+      const middle = tickRadius - MINOR_TICK_LENGTH / 2;
+      const spacing = middle * stepRadians(scale, minor.tickInterval);
+      // Ticks that lie closer than their width merge into one band, which is an arc undashed.
+      ctx.setLineDash(spacing > MINOR_TICK_WIDTH ? [MINOR_TICK_WIDTH, spacing - MINOR_TICK_WIDTH] : []);
+      // The first dash starts half a tick before the first tick's middle.
+      const half = MINOR_TICK_WIDTH / 2 / middle;
+      for (const { first, last } of runs) {
+        const from = toRadians(valueToAngle(first, scale)) - half;
+        // Each run a subpath of its own: the dashes start again from it, and no line joins it to the last.
+        ctx.moveTo(cx + middle * Math.cos(from), cy + middle * Math.sin(from));
+        ctx.arc(cx, cy, middle, from, toRadians(valueToAngle(last, scale)) + half);
+      }
+      ctx.lineWidth = MINOR_TICK_LENGTH;
+    } else {
+      const onMajor = (v: number) => {
+        const steps = (v - scale.startValue) / interval;
+        return majors.length > 0 && Math.abs(steps - Math.round(steps)) < 1e-6;
+      };
+      // Hundreds of ticks go out as one path and one stroke; one stroke per tick would cost a draw call each.
+      eachTickValue(scale.startValue, scale.endValue, minor.tickInterval, (v) => {
+        if (!onMajor(v)) tick(v, MINOR_TICK_LENGTH);
+      });
+      ctx.lineWidth = MINOR_TICK_WIDTH;
+    }
     ctx.strokeStyle = minor.color ?? "rgba(255, 255, 255, 0.2)";
-    ctx.lineWidth = 0.5;
     ctx.stroke();
+    ctx.setLineDash([]);
   }
 
   if (majors.length > 0) {

@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { labelsOutside, overlappingLabels } from "../../testing/label-boxes";
 import { labelFontSize } from "./gauge-dial";
-import { type GaugeLayout, labelCorners, layoutGauge, tickValues, valueToAngle } from "./gauge-geometry";
+import {
+  eachTickValue,
+  type GaugeLayout,
+  labelCorners,
+  layoutGauge,
+  minorTickRuns,
+  stepRadians,
+  tickValues,
+  valueToAngle,
+} from "./gauge-geometry";
 
 const scale = { startValue: 0, endValue: 180 };
 
@@ -50,6 +59,54 @@ describe("tickValues", () => {
   });
 });
 
+describe("minorTickRuns", () => {
+  // The minor ticks one by one, leaving out those on a major tick, as the dial drew them.
+  function oneByOne(start: number, end: number, minor: number, major: number | undefined) {
+    const values: number[] = [];
+    eachTickValue(start, end, minor, (v) => {
+      const steps = major === undefined ? 0.5 : (v - start) / major;
+      if (Math.abs(steps - Math.round(steps)) >= 1e-6) values.push(v);
+    });
+    return values;
+  }
+  function expand(runs: readonly { first: number; last: number }[], minor: number) {
+    return runs.flatMap(({ first, last }) =>
+      tickValues(0, Math.round((last - first) / minor) * minor, minor).map(
+        (d) => Math.round((first + d) * 1e9) / 1e9,
+      ),
+    );
+  }
+
+  it.each([
+    [0, 180, 0.1, 10, 18],
+    [0, 1, 0.25, 0.5, 2],
+    [0, 1.25, 0.25, 0.5, 3],
+    [-20, 20, 0.5, 5, 8],
+    [0, 175.5, 0.1, 10, 18],
+    [0, 1, 0.25, 0.25, 0],
+    [0, 10, 1, undefined, 1],
+  ])(
+    "from %d to %d, minor every %d and major every %s, gives %d runs of the ticks drawn one by one",
+    (start, end, minor, major, count) => {
+      const runs = minorTickRuns({ startValue: start, endValue: end }, minor, major);
+      expect(runs).toHaveLength(count);
+      expect(expand(runs ?? [], minor)).toEqual(oneByOne(start, end, minor, major));
+    },
+  );
+
+  it("gives no runs where the majors fall between minor ticks, and none for an empty scale", () => {
+    expect(minorTickRuns({ startValue: 0, endValue: 1 }, 0.3, 0.5)).toBeUndefined();
+    expect(minorTickRuns({ startValue: 10, endValue: 0 }, 1, 5)).toEqual([]);
+    expect(minorTickRuns({ startValue: 0, endValue: 10 }, 0, 5)).toEqual([]);
+  });
+
+  it("spaces ticks by their share of the 270° sweep", () => {
+    expect(stepRadians({ startValue: 0, endValue: 180 }, 0.1)).toBeCloseTo((1.5 * Math.PI) / 1800, 12);
+    expect(stepRadians({ startValue: 180, endValue: 0 }, 18)).toBeCloseTo((1.5 * Math.PI) / 10, 12);
+    expect(stepRadians({ startValue: 5, endValue: 5 }, 1)).toBe(0);
+  });
+});
+
 // Boxes measured roughly as an 11 px sans-serif would measure "N μT".
 function labelBoxes(charWidth: number, fontSize = 11) {
   return tickValues(0, 180, 10).map((v) => ({
@@ -94,6 +151,13 @@ describe("layoutGauge", () => {
         expect(Math.min(...distances)).toBeGreaterThanOrEqual(layout.tickRadius + 5 - 1e-6);
       }
       expect(overlappingLabels(layout.labels)).toEqual([]);
+      // And it is the largest dial that fits: a pixel more of radius would leave the block on
+      // one side or the other (the arc and the labels grow by at most 2 px across and down).
+      const corners = layout.labels.flatMap(labelCorners);
+      const across = Math.max(layout.tickRadius, ...corners.map((c) => Math.abs(c.x - layout.cx))) * 2;
+      const top = Math.min(layout.cy - layout.tickRadius, ...corners.map((c) => c.y));
+      const bottom = Math.max(layout.cy + 14, ...corners.map((c) => c.y));
+      expect(Math.min(width - 8 - across, height - 8 - (bottom - top))).toBeLessThanOrEqual(2);
       expect(layout.cx).toBe(width / 2);
       // The bands are 50 px wide where the dial has room, and leave the hub clear on a small one.
       expect(layout.bandOuter - layout.bandInner).toBe(Math.min(50, layout.bandOuter - 2 * layout.hubRadius));

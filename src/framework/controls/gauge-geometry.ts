@@ -38,6 +38,50 @@ export function eachTickValue(start: number, end: number, interval: number, visi
 }
 
 /**
+ * The angle in radians between two ticks a scale interval apart.
+ *
+ * @example stepRadians({ startValue: 0, endValue: 180 }, 0.1) // 0.0026179… (270° / 1800)
+ */
+export function stepRadians(scale: Pick<GaugeScaleOptions, "startValue" | "endValue">, interval: number) {
+  const span = Math.abs(scale.endValue - scale.startValue);
+  return span === 0 ? 0 : (((SWEEP_END_DEG - SWEEP_START_DEG) * Math.PI) / 180) * (interval / span);
+}
+
+/** A run of minor ticks between two major ones: the values of its first and its last tick. */
+export interface TickRun {
+  readonly first: number;
+  readonly last: number;
+}
+
+/**
+ * The minor ticks from start to end (as {@link eachTickValue} gives them) that no major tick
+ * covers, as runs between the majors. Undefined where the majors do not fall on every n-th minor
+ * tick, so that the minor ticks they cover cannot be told by counting.
+ *
+ * @example minorTickRuns({ startValue: 0, endValue: 1 }, 0.25, 0.5) // [{ first: 0.25, last: 0.25 }, { first: 0.75, last: 0.75 }]
+ * @example minorTickRuns({ startValue: 0, endValue: 1 }, 0.3, 0.5) // undefined
+ */
+export function minorTickRuns(
+  scale: Pick<GaugeScaleOptions, "startValue" | "endValue">,
+  minorInterval: number,
+  majorInterval: number | undefined,
+): TickRun[] | undefined {
+  const { startValue: start, endValue: end } = scale;
+  if (!(minorInterval > 0) || !Number.isFinite(start) || !Number.isFinite(end) || end < start) return [];
+  const steps = Math.floor((end - start) / minorInterval + 1e-9);
+  const value = (i: number) => Math.round((start + i * minorInterval) * 1e9) / 1e9;
+  if (majorInterval === undefined || !(majorInterval > 0)) return [{ first: value(0), last: value(steps) }];
+  const perMajor = Math.round(majorInterval / minorInterval);
+  if (perMajor < 1 || Math.abs(majorInterval / minorInterval - perMajor) > 1e-6) return undefined;
+  const runs: TickRun[] = [];
+  for (let first = 1; first <= steps; first += perMajor) {
+    const last = Math.min(first + perMajor - 2, steps);
+    if (last >= first) runs.push({ first: value(first), last: value(last) });
+  }
+  return runs;
+}
+
+/**
  * The tick values from start to end inclusive, each computed from its own step so errors do not add up.
  *
  * @example tickValues(0, 0.3, 0.1) // [0, 0.1, 0.2, 0.3]
@@ -107,19 +151,17 @@ function direction(angleDeg: number) {
 }
 
 function placeLabels(input: GaugeLayoutInput, tickRadius: number, orientation: GaugeLayout["orientation"]) {
-  const r = tickRadius + input.labelIndent;
-  return input.labels.map((label): PlacedLabel => {
-    const u = direction(label.angle);
-    if (orientation === "horizontal") {
-      // Pushing the centre out by the box's half-extent along the ray keeps the whole box outside radius r.
-      const reach = r + (Math.abs(u.x) * label.width) / 2 + (Math.abs(u.y) * label.height) / 2;
-      return { x: u.x * reach, y: u.y * reach, rotation: 0, width: label.width, height: label.height };
-    }
-    const reach = r + label.width / 2;
-    const along = Math.atan2(u.y, u.x);
+  return labelReaches(input, orientation).map(({ ux, uy, beyond }, i): PlacedLabel => {
+    const { width = 0, height = 0 } = input.labels[i] ?? {};
+    // Pushed out along its ray by as much as its box reaches back towards the centre, a label
+    // keeps its whole box outside the ticks.
+    const x = ux * (tickRadius + beyond);
+    const y = uy * (tickRadius + beyond);
+    if (orientation === "horizontal") return { x, y, rotation: 0, width, height };
+    const along = Math.atan2(uy, ux);
     // Text on the left half is turned half round so that it never reads upside down.
-    const rotation = u.x < -1e-9 ? along + Math.PI : along;
-    return { x: u.x * reach, y: u.y * reach, rotation, width: label.width, height: label.height };
+    const rotation = ux < -1e-9 ? along + Math.PI : along;
+    return { x, y, rotation, width, height };
   });
 }
 
@@ -137,38 +179,51 @@ export function labelCorners(label: PlacedLabel): { x: number; y: number }[] {
   ].map(([dx = 0, dy = 0]) => ({ x: label.x + dx * c - dy * s, y: label.y + dx * s + dy * c }));
 }
 
-// The corners of a label's box, as signs of its half width and half height, in the order of labelCorners.
-const CORNERS = [
-  [-1, -1],
-  [1, -1],
-  [1, 1],
-  [-1, 1],
-] as const;
+/**
+ * A label as the fit sees it at any radius: its direction from the centre, how far past the
+ * tick radius its centre stands, and the half width and half height of the upright box around it.
+ * Its centre lies on its ray at the radius plus `beyond`, so every edge moves in step with the
+ * radius and the fit needs no trigonometry and no objects per radius it tries.
+ */
+interface LabelReach {
+  readonly ux: number;
+  readonly uy: number;
+  readonly beyond: number;
+  readonly halfX: number;
+  readonly halfY: number;
+}
 
-function extents(tickRadius: number, labels: readonly PlacedLabel[]) {
+function labelReaches(input: GaugeLayoutInput, orientation: GaugeLayout["orientation"]): LabelReach[] {
+  return input.labels.map((label): LabelReach => {
+    const { x: ux, y: uy } = direction(label.angle);
+    const ax = Math.abs(ux);
+    const ay = Math.abs(uy);
+    const w = label.width / 2;
+    const h = label.height / 2;
+    if (orientation === "horizontal") {
+      return { ux, uy, beyond: input.labelIndent + ax * w + ay * h, halfX: w, halfY: h };
+    }
+    // Turned along its ray, the box's upright bounds are those of a box turned by the ray's angle.
+    return { ux, uy, beyond: input.labelIndent + w, halfX: ax * w + ay * h, halfY: ay * w + ax * h };
+  });
+}
+
+/** The bounds, relative to the centre, of the dial and its labels at a tick radius. */
+function extents(tickRadius: number, reaches: readonly LabelReach[]) {
   // The arc itself: its top, its two lower ends and the needle's tail below the hub.
   const end = direction(SWEEP_END_DEG);
   let minX = -tickRadius;
   let maxX = tickRadius;
   let minY = -tickRadius;
   let maxY = Math.max(NEEDLE_TAIL, end.y * tickRadius);
-  // The fit tries dozens of radii, each with every label: corners are worked out in place, the
-  // same way as labelCorners, rather than made as objects.
-  for (const label of labels) {
-    const c = Math.cos(label.rotation);
-    const s = Math.sin(label.rotation);
-    const hw = label.width / 2;
-    const hh = label.height / 2;
-    for (const [sx, sy] of CORNERS) {
-      const dx = sx * hw;
-      const dy = sy * hh;
-      const x = label.x + dx * c - dy * s;
-      const y = label.y + dx * s + dy * c;
-      minX = Math.min(minX, x);
-      maxX = Math.max(maxX, x);
-      minY = Math.min(minY, y);
-      maxY = Math.max(maxY, y);
-    }
+  for (const label of reaches) {
+    const reach = tickRadius + label.beyond;
+    const x = label.ux * reach;
+    const y = label.uy * reach;
+    minX = Math.min(minX, x - label.halfX);
+    maxX = Math.max(maxX, x + label.halfX);
+    minY = Math.min(minY, y - label.halfY);
+    maxY = Math.max(maxY, y + label.halfY);
   }
   return { minX, maxX, minY, maxY };
 }
@@ -187,8 +242,9 @@ function uprightLabelsCollide(labels: readonly PlacedLabel[]) {
 
 function largestFit(input: GaugeLayoutInput, orientation: GaugeLayout["orientation"]) {
   const pad = input.padding ?? 4;
+  const reaches = labelReaches(input, orientation);
   const fits = (r: number) => {
-    const e = extents(r, placeLabels(input, r, orientation));
+    const e = extents(r, reaches);
     // The dial is centred horizontally, so the wider side decides.
     const halfWidth = Math.max(-e.minX, e.maxX);
     return 2 * halfWidth <= input.width - 2 * pad && e.maxY - e.minY <= input.height - 2 * pad;
@@ -215,7 +271,7 @@ export function layoutGauge(input: GaugeLayoutInput): GaugeLayout {
     tickRadius = largestFit(input, orientation);
   }
   const relative = placeLabels(input, tickRadius, orientation);
-  const e = extents(tickRadius, relative);
+  const e = extents(tickRadius, labelReaches(input, orientation));
   const cx = input.width / 2;
   // Centre the whole drawing (labels included) vertically, not the circle.
   const cy = (input.height - (e.maxY - e.minY)) / 2 - e.minY;
