@@ -26,7 +26,7 @@ test.describe("the detector on a desktop", () => {
     await webFontsLoaded(page);
   });
 
-  test("the Korean of the app's texts comes from its own cut of Jua, other Korean from Jua's slices", async ({
+  test("the Korean of the detector's texts comes from its own cut of Jua, other Korean from Jua's slices", async ({
     page,
   }) => {
     const fonts: string[] = [];
@@ -37,7 +37,8 @@ test.describe("the detector on a desktop", () => {
     await page.goto("./");
     await expect(status(page)).toHaveText("준비중");
     await webFontsLoaded(page);
-    expect(fonts.filter((name) => name.startsWith("jua")).sort()).toEqual(["jua-app-texts.woff2"]);
+    // The detector's own cut: the help screen's and the tools' texts have cuts of their own.
+    expect(fonts.filter((name) => name.startsWith("jua")).sort()).toEqual(["jua-detector-texts.woff2"]);
     // A syllable no text of the app holds.
     await page.evaluate(() => {
       const other = document.createElement("div");

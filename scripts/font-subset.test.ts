@@ -1,5 +1,6 @@
+import { resolve, sep } from "node:path";
 import { describe, expect, it } from "vitest";
-import { fontFaceRule, textCharacters, unicodeRange } from "./font-subset.ts";
+import { cutSources, fontFaceRule, textCharacters, unicodeRange } from "./font-subset.ts";
 
 describe("the texts the face is cut to", () => {
   it("takes strings, template text and JSX text, not comments, names or module paths", async () => {
@@ -18,6 +19,23 @@ describe("the texts the face is cut to", () => {
   it("leaves out line breaks and tabs, which are never drawn", async () => {
     const found = await textCharacters(['const t = "A\\n\\tB";']);
     expect([...found].sort()).toEqual(["A", "B"]);
+  });
+});
+
+describe("cutSources", () => {
+  it("gives each source file to the cut of the innermost folder that holds it, once", () => {
+    const views = resolve(import.meta.dirname, "../src/views");
+    const [outer = [], inner = [], innermost = []] = cutSources([
+      { folders: [views] },
+      { folders: [resolve(views, "home")] },
+      { folders: [resolve(views, "home/tools")] },
+    ]);
+    expect(outer).toContain(resolve(views, "about/about.tsx"));
+    expect(inner).toContain(resolve(views, "home/home.tsx"));
+    expect(innermost).toContain(resolve(views, "home/tools/tools-sheet.tsx"));
+    expect(outer.some((file) => file.startsWith(resolve(views, "home") + sep))).toBe(false);
+    expect(inner.some((file) => file.startsWith(resolve(views, "home/tools") + sep))).toBe(false);
+    expect(inner.some((file) => file.endsWith(".test.tsx"))).toBe(false);
   });
 });
 

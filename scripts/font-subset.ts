@@ -1,34 +1,48 @@
-// The app's own cut of the Korean face: at build time, the glyphs of every text its screens show,
-// cut from the whole Jua font into one small file that the fonts stylesheet names last,
-// so that the browser asks it first for those characters. Jua's unicode-range slices stay in
-// the stylesheet as they were and still reach any other text.
+// The app's own cuts of the Korean face: at build time, the glyphs of the texts its screens show,
+// cut from the whole Jua font into a few small files that the fonts stylesheet names last, so
+// that the browser asks them first for those characters. Jua's unicode-range slices stay in the
+// stylesheet as they were and still reach any other text.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { dirname, join, relative, resolve } from "node:path";
+import { dirname, join, relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
 
 const require = createRequire(import.meta.url);
 
-/** What is cut, from what, and where the rule goes. */
+/** One cut: the file it is written to, hashed by the build, and the folders whose texts it holds. */
+export interface FontCut {
+  readonly fileName: string;
+  readonly folders: readonly string[];
+}
+
+/** What is cut, from what, and where the rules go. */
 export interface FontSubsetOptions {
-  /** The stylesheet of @font-face rules the rule is added to. */
+  /** The stylesheet of @font-face rules the rules are added to. */
   readonly stylesheet: string;
-  /** The folders whose source texts are collected. */
-  readonly sources: readonly string[];
+  /**
+   * The cuts, each holding the characters of its folders' texts that no cut before it holds.
+   * A source file belongs to the cut of the innermost folder that holds it.
+   */
+  readonly cuts: readonly FontCut[];
   /** The whole font, every glyph of the face. */
   readonly font: string;
   readonly family: string;
-  /** The file name of the cut, hashed by the build. */
-  readonly fileName: string;
 }
 
+const src = (folder: string) => resolve(import.meta.dirname, "../src", folder);
+
 const DEFAULTS: FontSubsetOptions = {
-  stylesheet: resolve(import.meta.dirname, "../src/fonts.css"),
-  // The screens, and the services whose texts they show as they are (the sensor's errors).
-  sources: ["../src/views", "../src/platform"].map((folder) => resolve(import.meta.dirname, folder)),
+  stylesheet: src("fonts.css"),
+  // A browser fetches a face only for the characters it draws, so the detector's first screen
+  // fetches only the first cut, the tools sheet the second, the help screen the last. The
+  // platform's texts are the sensor's errors, which the status line shows as they are.
+  cuts: [
+    { fileName: "jua-detector-texts.woff2", folders: [src("views/home"), src("platform")] },
+    { fileName: "jua-tools-texts.woff2", folders: [src("views/home/tools")] },
+    { fileName: "jua-app-texts.woff2", folders: [src("views")] },
+  ],
   font: require.resolve("@expo-google-fonts/jua/400Regular/Jua_400Regular.ttf"),
   family: "Jua",
-  fileName: "jua-app-texts.woff2",
 };
 
 const SOURCE = /\.tsx?$/;
@@ -43,6 +57,32 @@ export function sourceFiles(folders: readonly string[]): string[] {
         .map((file) => join(folder, file)),
     )
     .sort();
+}
+
+/**
+ * The source files of each cut: every file under its folders that no inner folder of another
+ * cut holds.
+ *
+ * @example cutSources([{ folders: ["src/views"] }, { folders: ["src/views/home"] }])
+ * // [["src/views/about/about.tsx", …], ["src/views/home/home.tsx", …]]
+ */
+export function cutSources(cuts: readonly Pick<FontCut, "folders">[]): string[][] {
+  const owner = new Map<string, { cut: number; depth: number }>();
+  cuts.forEach((cut, index) => {
+    for (const folder of cut.folders) {
+      const depth = resolve(folder).split(sep).length;
+      for (const file of sourceFiles([folder])) {
+        const held = owner.get(file);
+        if (!held || held.depth < depth) owner.set(file, { cut: index, depth });
+      }
+    }
+  });
+  return cuts.map((_, index) =>
+    [...owner]
+      .filter(([, held]) => held.cut === index)
+      .map(([file]) => file)
+      .sort(),
+  );
 }
 
 /**
@@ -102,34 +142,44 @@ export function unicodeRange(characters: Iterable<string>): string {
 /** The @font-face rule of the cut: the family's own descriptors, its file and its characters. */
 export function fontFaceRule(family: string, url: string, characters: Iterable<string>): string {
   return (
-    `\n/* The app's own texts, cut from the whole ${family} at build time. Named last, this face is the one\n` +
-    `   the browser tries first for its characters; the slices above still cover any other. */\n` +
+    `\n/* Texts of the app, cut from the whole ${family} at build time. Named after the slices, this face is\n` +
+    `   the one the browser tries first for its characters; the slices above still cover any other. */\n` +
     `@font-face {\n  font-family: "${family}";\n  font-style: normal;\n  font-display: swap;\n  font-weight: 400;\n` +
     `  src: url("${url}") format("woff2");\n  unicode-range: ${unicodeRange(characters)};\n}\n`
   );
 }
 
 /**
- * Cuts the face at build time to the characters of the app's texts and names the cut at the end
- * of the fonts stylesheet. A new text in the source is covered by the next build.
+ * Cuts the face at build time to the characters of the app's texts and names the cuts at the
+ * end of the fonts stylesheet. A new text in the source is covered by the next build.
  */
 export function fontSubset(options: Partial<FontSubsetOptions> = {}): Plugin {
   const o = { ...DEFAULTS, ...options };
   let outDir = "";
-  let cut: Promise<{ file: string; characters: Set<string> }> | undefined;
-  const makeCut = async () => {
-    const characters = await textCharacters(sourceFiles(o.sources).map((file) => readFileSync(file, "utf8")));
+  let cuts: Promise<{ file: string; characters: Set<string> }[]> | undefined;
+  const makeCuts = async () => {
     const { default: subsetFont } = await import("subset-font");
-    const woff2 = await subsetFont(readFileSync(o.font), [...characters].join(""), { targetFormat: "woff2" });
-    mkdirSync(outDir, { recursive: true });
-    const file = join(outDir, o.fileName);
-    writeFileSync(file, woff2);
-    return { file, characters };
+    const font = readFileSync(o.font);
+    const taken = new Set<string>();
+    const made: { file: string; characters: Set<string> }[] = [];
+    const sources = cutSources(o.cuts);
+    for (const [index, cut] of o.cuts.entries()) {
+      const texts = (sources[index] ?? []).map((file) => readFileSync(file, "utf8"));
+      const characters = new Set([...(await textCharacters(texts))].filter((c) => !taken.has(c)));
+      if (characters.size === 0) continue;
+      for (const character of characters) taken.add(character);
+      const woff2 = await subsetFont(font, [...characters].join(""), { targetFormat: "woff2" });
+      mkdirSync(outDir, { recursive: true });
+      const file = join(outDir, cut.fileName);
+      writeFileSync(file, woff2);
+      made.push({ file, characters });
+    }
+    return made;
   };
   return {
     name: "font-subset",
     apply: "build",
-    // Before Vite's own CSS step, which then resolves the rule's url() as any other asset.
+    // Before Vite's own CSS step, which then resolves the rules' url() as any other asset.
     enforce: "pre",
     configResolved(config) {
       outDir = join(config.cacheDir, "font-subset");
@@ -138,10 +188,11 @@ export function fontSubset(options: Partial<FontSubsetOptions> = {}): Plugin {
       const [path, query = ""] = id.split("?");
       // `fonts.css?url` is first a module of script that names the stylesheet; the sheet follows.
       if (path !== o.stylesheet || /(^|&)(url|raw|inline)(&|=|$)/.test(query)) return undefined;
-      cut ??= makeCut();
-      const { file, characters } = await cut;
-      const url = relative(dirname(o.stylesheet), file).split("\\").join("/");
-      return { code: `${code}${fontFaceRule(o.family, url, characters)}`, map: null };
+      cuts ??= makeCuts();
+      const rules = (await cuts).map(({ file, characters }) =>
+        fontFaceRule(o.family, relative(dirname(o.stylesheet), file).split("\\").join("/"), characters),
+      );
+      return { code: `${code}${rules.join("")}`, map: null };
     },
   };
 }
