@@ -1,16 +1,16 @@
 import { deviceInfoFromUserAgent } from "../device-info";
 import type { HttpClient } from "../http-client";
 import type { Platform } from "../index";
+import { lazyMagnetometer } from "../lazy-magnetometer";
 import type { Toasts } from "../toasts";
 import { createBrowserKeepAwake } from "./keep-awake";
 import { createBrowserKeyValueStore } from "./key-value-store";
-import { createBrowserMagnetometer } from "./magnetometer";
 import { createBrowserPageOpener } from "./page-opener";
 import { createBrowserPhoneBridge } from "./phone-bridge";
+import { SENSOR_ERRORS } from "./sensor-errors";
 
 export { createBrowserDrawingSurfaces } from "./drawing-surfaces";
 export { createBrowserLocalNotifications } from "./local-notifications";
-export { SENSOR_ERRORS, sensorErrorText } from "./magnetometer";
 export { createBrowserShareSheet } from "./share-sheet";
 
 /**
@@ -48,7 +48,11 @@ export function createBrowserPlatform(toasts: Toasts): Platform {
     device,
     languageTag: () => navigator.language,
     userAgent: () => navigator.userAgent,
-    magnetometer: createBrowserMagnetometer(),
+    // Loaded at START: the first screen reads no sensor.
+    magnetometer: lazyMagnetometer(
+      () => import("./magnetometer").then((module) => module.createBrowserMagnetometer()),
+      SENSOR_ERRORS.unreadable,
+    ),
     keepAwake: createBrowserKeepAwake(),
     pages: createBrowserPageOpener(),
     toasts,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createBrowserMagnetometer, SENSOR_ERRORS } from "./magnetometer";
+import { createBrowserMagnetometer } from "./magnetometer";
+import { SENSOR_ERRORS } from "./sensor-errors";
 
 /** A stand-in for the Generic Sensor class, driven by the test. */
 class FakeSensor extends EventTarget {

@@ -4,13 +4,7 @@ import {
   READING_RATE_HZ,
   type WatchHandle,
 } from "../magnetometer";
-
-/** Error texts of the browser sensor, shown as they are on the status line. */
-export const SENSOR_ERRORS = {
-  unsupported: "Magnetometer not supported by this browser",
-  denied: "Permission to use the magnetometer was denied",
-  unreadable: "Could not connect to the magnetometer",
-} as const;
+import { SENSOR_ERRORS } from "./sensor-errors";
 
 /** The part of the Generic Sensor `Magnetometer` that the app uses. */
 interface SensorLike extends EventTarget {
