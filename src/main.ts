@@ -1,18 +1,23 @@
 import "./index.css";
 import { assembleApp } from "./assemble";
-import { createHashAddressBar, createToastHost } from "./framework";
+import { createHashAddressBar, createToastHost, inNextTask } from "./framework";
 import { createBrowserPlatform } from "./platform/browser";
 import { registerServiceWorker } from "./service-worker";
-import { addWebFontsAfterFirstFrame } from "./web-fonts";
+import { addWebFontsAfterFirstScreen } from "./web-fonts";
 
 // The composition root of the app page: the real browser platform, drawn into #viewport.
 const root = document.getElementById("viewport");
 if (!root) throw new Error("The page has no #viewport element");
-assembleApp({
-  platform: createBrowserPlatform(createToastHost(root)),
-  root,
-  addressBar: createHashAddressBar(),
+// The page is laid out in the same task in which this module runs, as the parser finishes:
+// started here, the first screen's rendering and the page's first layout (with its fonts) made
+// one long task on a slow phone. Started a task later, the screen is laid out in its first frame.
+inNextTask(() => {
+  assembleApp({
+    platform: createBrowserPlatform(createToastHost(root)),
+    root,
+    addressBar: createHashAddressBar(),
+  });
+  // Counted from the screen's own first frame.
+  addWebFontsAfterFirstScreen();
 });
-
-addWebFontsAfterFirstFrame();
 registerServiceWorker();

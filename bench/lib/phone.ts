@@ -43,6 +43,9 @@ export async function openPhonePage(
     deviceScaleFactor: PHONE.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
+    // A worker would keep, and then serve, what the page asks for while it is still loading: its
+    // requests would not show what the page itself costs.
+    serviceWorkers: "block",
   });
   // tsx wraps named functions handed to page.evaluate in a `__name` helper the page lacks.
   await context.addInitScript("globalThis.__name = (fn) => fn;");

@@ -17,6 +17,7 @@ export { Icon } from "./icons";
 export type { NavigationItem } from "./layout";
 export { useLiveText } from "./live-text";
 export { applyLook } from "./look";
+export { inNextTask } from "./next-task";
 export type { RouteParams } from "./router";
 export type {
   ScreenFactories,

@@ -1,5 +1,6 @@
 import { batch, effect, type ReadonlySignal, Signal, useSignal } from "@preact/signals";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { inNextTask } from "../next-task";
 import { type DialOptions, drawDial, labelTexts } from "./gauge-dial";
 import { clampToScale, type GaugeLayout, NEEDLE_TAIL, turningBox, valueToAngle } from "./gauge-geometry";
 import type { CircularGaugeProps } from "./gauge-options";
@@ -49,7 +50,7 @@ export function CircularGauge(props: CircularGaugeProps) {
   latest.current = { scale, rangeContainer, texts };
 
   // Watching from the layout effect, not after the first paint, lets the observer report the
-  // size within the first frame: the dial is drawn before anything is painted.
+  // size within the first frame, and the dial is drawn right after it.
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
@@ -79,24 +80,44 @@ export function CircularGauge(props: CircularGaugeProps) {
     return () => query?.removeEventListener("change", follow);
   }, []);
 
-  // Drawn as soon as the size or the pixel ratio changes, without waiting for a render.
-  useLayoutEffect(
-    () =>
-      effect(() => {
-        const root = rootRef.current;
-        const canvas = canvasRef.current;
-        const drawnWidth = width.value;
-        const drawnHeight = height === "fill" ? boxHeight.value : height;
-        if (!root || !canvas || drawnWidth <= 0 || drawnHeight <= 0) return;
-        const next = drawDial(canvas, drawnWidth, drawnHeight, ratio.value, root, latest.current);
+  // Drawn in a task of its own once the size or the pixel ratio is known or changes. The size is
+  // first known in the frame that lays the page out, which on a slow phone is already a long
+  // task of its own: the dial comes a task later, before the next frame. The face is read when
+  // the size is told, while the styles are fresh from that layout; read in the task, it could
+  // cost a style pass there, should a stylesheet have arrived in between.
+  useLayoutEffect(() => {
+    let cancel: (() => void) | undefined;
+    const stop = effect(() => {
+      const root = rootRef.current;
+      const canvas = canvasRef.current;
+      const drawnWidth = width.value;
+      const drawnHeight = height === "fill" ? boxHeight.value : height;
+      const drawnRatio = ratio.value;
+      if (!root || !canvas || drawnWidth <= 0 || drawnHeight <= 0) return;
+      const { fontFamily, color } = getComputedStyle(root);
+      cancel?.();
+      cancel = inNextTask(() => {
+        cancel = undefined;
+        const next = drawDial(
+          canvas,
+          drawnWidth,
+          drawnHeight,
+          drawnRatio,
+          { fontFamily, color },
+          latest.current,
+        );
         draws.current += 1;
         root.dataset.draws = String(draws.current);
         // The placed label boxes, for checks that no two labels overlap at the size drawn.
         root.dataset.labels = JSON.stringify(next?.labels);
         fitted.value = next;
-      }),
-    [height, dialKey],
-  );
+      });
+    });
+    return () => {
+      stop();
+      cancel?.();
+    };
+  }, [height, dialKey]);
 
   // Layout effects, so that the needle stands at its value in the very first frame.
   useLayoutEffect(() => {

@@ -1,5 +1,4 @@
 import {
-  eachTickValue,
   type GaugeLayout,
   layoutGauge,
   minorTickRuns,
@@ -53,6 +52,12 @@ export function labelTexts(scale: GaugeScaleOptions) {
   return majorValues(scale).map((v) => text(v));
 }
 
+/** The type the labels are set in and the colour of the labels and, unless told otherwise, the major ticks. */
+export interface DialFace {
+  readonly fontFamily: string;
+  readonly color: string;
+}
+
 type DialContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /**
@@ -78,17 +83,15 @@ function dialSurface(canvas: HTMLCanvasElement): { ctx: DialContext | null; fit(
 
 /**
  * Draws the static dial (bands, ticks and labels) into the canvas, at `ratio` device pixels to
- * the CSS pixel, and gives the layout it fitted.
- *
- * The font and the text colour are the root element's; without a 2D context nothing is drawn and
- * the layout is undefined.
+ * the CSS pixel, in the face given, and gives the layout it fitted. Without a 2D context nothing
+ * is drawn and the layout is undefined.
  */
 export function drawDial(
   canvas: HTMLCanvasElement,
   width: number,
   height: number,
   ratio: number,
-  root: HTMLElement,
+  face: DialFace,
   o: DialOptions,
 ): GaugeLayout | undefined {
   const { scale } = o;
@@ -99,9 +102,8 @@ export function drawDial(
   const major = scale.majorTick ?? {};
   const minor = scale.minorTick ?? {};
   const label = scale.label ?? {};
-  const style = getComputedStyle(root);
   const fontSize = labelFontSize(height);
-  const font = `${fontSize}px ${style.fontFamily}`;
+  const font = `${fontSize}px ${face.fontFamily}`;
   ctx.font = font;
 
   const interval = majorInterval(scale);
@@ -150,8 +152,7 @@ export function drawDial(
     ctx.fill();
   }
 
-  // One tick from the value's angle, as direction() would point it; the dial has some 1,800 of
-  // them, so no object is made for each.
+  // One tick from the value's angle, as direction() would point it.
   const tick = (v: number, length: number) => {
     const a = (valueToAngle(v, scale) * Math.PI) / 180;
     const x = Math.sin(a);
@@ -161,36 +162,24 @@ export function drawDial(
   };
 
   if (minor.visible !== false && minor.tickInterval) {
+    // Along each run between two majors the ticks are the dashes of one arc through their
+    // middles, each as long as a tick is wide: the same marks, traced by the canvas from a few
+    // arcs rather than by script from some 1,800 lines.
+    const middle = tickRadius - MINOR_TICK_LENGTH / 2;
+    const spacing = middle * stepRadians(scale, minor.tickInterval);
+    // Ticks that lie closer than their width merge into one band, which is an arc undashed.
+    ctx.setLineDash(spacing > MINOR_TICK_WIDTH ? [MINOR_TICK_WIDTH, spacing - MINOR_TICK_WIDTH] : []);
+    // The first dash starts half a tick before the first tick's middle.
+    const half = MINOR_TICK_WIDTH / 2 / middle;
     const runs = minorTickRuns(scale, minor.tickInterval, majors.length > 0 ? interval : undefined);
     ctx.beginPath();
-    if (runs) {
-      // Along each run between two majors the ticks are the dashes of one arc through their
-      // middles, each as long as a tick is wide: the same marks, traced by the canvas from a few
-      // arcs rather than by script from some 1,800 lines.
-      const middle = tickRadius - MINOR_TICK_LENGTH / 2;
-      const spacing = middle * stepRadians(scale, minor.tickInterval);
-      // Ticks that lie closer than their width merge into one band, which is an arc undashed.
-      ctx.setLineDash(spacing > MINOR_TICK_WIDTH ? [MINOR_TICK_WIDTH, spacing - MINOR_TICK_WIDTH] : []);
-      // The first dash starts half a tick before the first tick's middle.
-      const half = MINOR_TICK_WIDTH / 2 / middle;
-      for (const { first, last } of runs) {
-        const from = toRadians(valueToAngle(first, scale)) - half;
-        // Each run a subpath of its own: the dashes start again from it, and no line joins it to the last.
-        ctx.moveTo(cx + middle * Math.cos(from), cy + middle * Math.sin(from));
-        ctx.arc(cx, cy, middle, from, toRadians(valueToAngle(last, scale)) + half);
-      }
-      ctx.lineWidth = MINOR_TICK_LENGTH;
-    } else {
-      const onMajor = (v: number) => {
-        const steps = (v - scale.startValue) / interval;
-        return majors.length > 0 && Math.abs(steps - Math.round(steps)) < 1e-6;
-      };
-      // Hundreds of ticks go out as one path and one stroke; one stroke per tick would cost a draw call each.
-      eachTickValue(scale.startValue, scale.endValue, minor.tickInterval, (v) => {
-        if (!onMajor(v)) tick(v, MINOR_TICK_LENGTH);
-      });
-      ctx.lineWidth = MINOR_TICK_WIDTH;
+    for (const { first, last } of runs) {
+      const from = toRadians(valueToAngle(first, scale)) - half;
+      // Each run a subpath of its own: the dashes start again from it, and no line joins it to the last.
+      ctx.moveTo(cx + middle * Math.cos(from), cy + middle * Math.sin(from));
+      ctx.arc(cx, cy, middle, from, toRadians(valueToAngle(last, scale)) + half);
     }
+    ctx.lineWidth = MINOR_TICK_LENGTH;
     ctx.strokeStyle = minor.color ?? "rgba(255, 255, 255, 0.2)";
     ctx.stroke();
     ctx.setLineDash([]);
@@ -199,13 +188,13 @@ export function drawDial(
   if (majors.length > 0) {
     ctx.beginPath();
     for (const v of majors) tick(v, majorLength);
-    ctx.strokeStyle = major.color ?? style.color;
+    ctx.strokeStyle = major.color ?? face.color;
     ctx.lineWidth = 2;
     ctx.lineCap = "butt";
     ctx.stroke();
   }
 
-  ctx.fillStyle = style.color;
+  ctx.fillStyle = face.color;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   layout.labels.forEach((placed, i) => {

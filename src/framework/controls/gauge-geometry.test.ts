@@ -85,17 +85,17 @@ describe("minorTickRuns", () => {
     [0, 175.5, 0.1, 10, 18],
     [0, 1, 0.25, 0.25, 0],
     [0, 10, 1, undefined, 1],
+    [0, 2, 0.2, 0.5, 2],
   ])(
     "from %d to %d, minor every %d and major every %s, gives %d runs of the ticks drawn one by one",
     (start, end, minor, major, count) => {
       const runs = minorTickRuns({ startValue: start, endValue: end }, minor, major);
       expect(runs).toHaveLength(count);
-      expect(expand(runs ?? [], minor)).toEqual(oneByOne(start, end, minor, major));
+      expect(expand(runs, minor)).toEqual(oneByOne(start, end, minor, major));
     },
   );
 
-  it("gives no runs where the majors fall between minor ticks, and none for an empty scale", () => {
-    expect(minorTickRuns({ startValue: 0, endValue: 1 }, 0.3, 0.5)).toBeUndefined();
+  it("gives no runs for an empty scale", () => {
     expect(minorTickRuns({ startValue: 10, endValue: 0 }, 1, 5)).toEqual([]);
     expect(minorTickRuns({ startValue: 0, endValue: 10 }, 0, 5)).toEqual([]);
   });

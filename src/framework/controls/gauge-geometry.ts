@@ -55,29 +55,28 @@ export interface TickRun {
 
 /**
  * The minor ticks from start to end (as {@link eachTickValue} gives them) that no major tick
- * covers, as runs between the majors. Undefined where the majors do not fall on every n-th minor
- * tick, so that the minor ticks they cover cannot be told by counting.
+ * covers, as runs of neighbours between the majors.
  *
  * @example minorTickRuns({ startValue: 0, endValue: 1 }, 0.25, 0.5) // [{ first: 0.25, last: 0.25 }, { first: 0.75, last: 0.75 }]
- * @example minorTickRuns({ startValue: 0, endValue: 1 }, 0.3, 0.5) // undefined
  */
 export function minorTickRuns(
   scale: Pick<GaugeScaleOptions, "startValue" | "endValue">,
   minorInterval: number,
   majorInterval: number | undefined,
-): TickRun[] | undefined {
-  const { startValue: start, endValue: end } = scale;
-  if (!(minorInterval > 0) || !Number.isFinite(start) || !Number.isFinite(end) || end < start) return [];
-  const steps = Math.floor((end - start) / minorInterval + 1e-9);
-  const value = (i: number) => Math.round((start + i * minorInterval) * 1e9) / 1e9;
-  if (majorInterval === undefined || !(majorInterval > 0)) return [{ first: value(0), last: value(steps) }];
-  const perMajor = Math.round(majorInterval / minorInterval);
-  if (perMajor < 1 || Math.abs(majorInterval / minorInterval - perMajor) > 1e-6) return undefined;
-  const runs: TickRun[] = [];
-  for (let first = 1; first <= steps; first += perMajor) {
-    const last = Math.min(first + perMajor - 2, steps);
-    if (last >= first) runs.push({ first: value(first), last: value(last) });
-  }
+): TickRun[] {
+  const runs: { first: number; last: number }[] = [];
+  let run: { first: number; last: number } | undefined;
+  eachTickValue(scale.startValue, scale.endValue, minorInterval, (value) => {
+    const steps = majorInterval ? (value - scale.startValue) / majorInterval : 0.5;
+    if (Math.abs(steps - Math.round(steps)) < 1e-6) {
+      run = undefined;
+    } else if (run) {
+      run.last = value;
+    } else {
+      run = { first: value, last: value };
+      runs.push(run);
+    }
+  });
   return runs;
 }
 
