@@ -75,6 +75,16 @@ describe("CircularGauge", () => {
     expect(root.dataset.draws).toBe("1");
   });
 
+  it("shows its cover only once the dial has kept it waiting", async () => {
+    // With no width the dial cannot be drawn, and the gauge stays loading.
+    const { root } = mount(signal(0), 0);
+    const cover = root.querySelector<HTMLElement>(".fw-gauge-loading");
+    if (!cover) throw new Error("no cover");
+    expect(getComputedStyle(cover).visibility).toBe("hidden");
+    await expect.poll(() => getComputedStyle(cover).visibility, { timeout: 2000 }).toBe("visible");
+    expect(root.dataset.state).toBe("loading");
+  });
+
   it.each([1, 2])("paints 50 px wide bands in their colours at a pixel ratio of %d", async (ratio) => {
     vi.spyOn(window, "devicePixelRatio", "get").mockReturnValue(ratio);
     const { root, canvas, needle } = mount();
