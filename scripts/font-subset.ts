@@ -34,12 +34,13 @@ const src = (folder: string) => resolve(import.meta.dirname, "../src", folder);
 const DEFAULTS: FontSubsetOptions = {
   stylesheet: src("fonts.css"),
   // A browser fetches a face only for the characters it draws, so the detector's first screen
-  // fetches only the first cut, the tools sheet the second, the help screen the last. The
+  // fetches only the first cut and the help screen the second besides; the tools sheet, which
+  // not every start opens, takes the third and whichever of the others its texts share. The
   // platform's texts are the sensor's errors, which the status line shows as they are.
   cuts: [
     { fileName: "jua-detector-texts.woff2", folders: [src("views/home"), src("platform")] },
-    { fileName: "jua-tools-texts.woff2", folders: [src("views/home/tools")] },
     { fileName: "jua-app-texts.woff2", folders: [src("views")] },
+    { fileName: "jua-tools-texts.woff2", folders: [src("views/home/tools")] },
   ],
   font: require.resolve("@expo-google-fonts/jua/400Regular/Jua_400Regular.ttf"),
   family: "Jua",
