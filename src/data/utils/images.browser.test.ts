@@ -5,6 +5,8 @@ import { createSimulatedPhone } from "../../platform/simulated";
 import { TEST_SETTINGS } from "../../testing/test-settings";
 import greenSquareUrl from "./fixtures/green-square-50x50.png?url";
 import redBlueHalvesUrl from "./fixtures/red-blue-halves-200x100.png?url";
+import redGreenBlueUrl from "./fixtures/red-green-blue-2s.webm?url";
+import redThenBlueUrl from "./fixtures/red-then-blue-half-second.webm?url";
 import { createUtils, detectVerticalSquash, drawImageIOSFix } from "./index";
 
 type Rgba = readonly [number, number, number, number];
@@ -324,55 +326,29 @@ describe("drawImageIOSFix", () => {
  * Records a short webm clip of a canvas painted in `colourAt(ms)` and returns it as a data URI. A
  * clip whose painting stalled for a while holds an old colour too long, so it is recorded again.
  */
-async function recordClip(colourAt: (ms: number) => Rgba, durationMs: number, attempts = 3): Promise<string> {
-  const canvas = document.createElement("canvas");
-  canvas.width = 64;
-  canvas.height = 48;
-  const context = context2d(canvas);
-  const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: "video/webm;codecs=vp8" });
-  const chunks: Blob[] = [];
-  recorder.addEventListener("dataavailable", (event) => chunks.push(event.data));
-  const started = performance.now();
-  let painted = started;
-  let longestGap = 0;
-  let frame = 0;
-  const paint = () => {
-    const now = performance.now();
-    longestGap = Math.max(longestGap, now - painted);
-    painted = now;
-    const [r, g, b] = colourAt(now - started);
-    context.fillStyle = `rgb(${r} ${g} ${b})`;
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    frame = requestAnimationFrame(paint);
-  };
-  paint();
-  recorder.start();
-  await new Promise((resolve) => setTimeout(resolve, durationMs));
-  const stopped = new Promise((resolve) => recorder.addEventListener("stop", resolve, { once: true }));
-  recorder.stop();
-  await stopped;
-  cancelAnimationFrame(frame);
-  if (longestGap > 150 && attempts > 1) return recordClip(colourAt, durationMs, attempts - 1);
-  const blob = new Blob(chunks, { type: recorder.mimeType });
+/** A fixture as the data URI that the video functions take. */
+async function dataUri(url: string): Promise<string> {
+  const blob = await (await fetch(url)).blob();
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result));
     reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
+    reader.readAsDataURL(new Blob([blob], { type: "video/webm" }));
   });
 }
 
 describe("video thumbnails", () => {
   // Red, then green from 0.25 s to 1.75 s, then blue: the frame at one second is green, well away
-  // from the first and the last frame. The short clip ends blue.
+  // from the first and the last frame. The short clip ends blue. Both are recorded once and kept
+  // (scripts/record-video-fixtures.mjs): recorded while the tests run, a busy machine stretched a
+  // colour past its time now and then.
   let longClip = "";
   let shortClip = "";
   beforeAll(async () => {
-    expect(MediaRecorder.isTypeSupported("video/webm;codecs=vp8")).toBe(true);
-    longClip = await recordClip((ms) => (ms < 250 ? RED : ms < 1750 ? GREEN : BLUE), 2000);
-    shortClip = await recordClip((ms) => (ms < 100 ? RED : BLUE), 500);
+    longClip = await dataUri(redGreenBlueUrl);
+    shortClip = await dataUri(redThenBlueUrl);
     expect(longClip).toMatch(/^data:video\/webm;/);
-  }, 20_000);
+  });
 
   afterEach(() => {
     vi.useRealTimers();
