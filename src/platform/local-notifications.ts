@@ -51,3 +51,30 @@ export interface LocalNotifications {
   /** Answers with the notifications that have been shown and are still there. */
   getTriggered(answer: (notifications: readonly NotificationRecord[]) => void): void;
 }
+
+/** The handlers attached to a notification service's events, each called with its own context. */
+export interface NotificationHandlers {
+  add(event: NotificationEvent, handler: NotificationHandler, context: unknown): Unsubscribe;
+  /** Calls every handler of the event; one attached or detached meanwhile does not change this call. */
+  emit(event: NotificationEvent, notification: NotificationRecord): void;
+}
+
+/** The handler registry that every notification service keeps. */
+export function createNotificationHandlers(): NotificationHandlers {
+  const handlers = new Map<NotificationEvent, Set<{ handler: NotificationHandler; context: unknown }>>(
+    NOTIFICATION_EVENTS.map((event) => [event, new Set()]),
+  );
+  return {
+    add(event, handler, context) {
+      const entry = { handler, context };
+      handlers.get(event)?.add(entry);
+      return () => {
+        handlers.get(event)?.delete(entry);
+      };
+    },
+    emit(event, notification) {
+      for (const { handler, context } of [...(handlers.get(event) ?? [])])
+        handler.call(context, notification);
+    },
+  };
+}

@@ -1,10 +1,9 @@
-import type {
-  DoneCallback,
-  LocalNotifications,
-  NotificationEvent,
-  NotificationHandler,
-  NotificationId,
-  NotificationRecord,
+import {
+  createNotificationHandlers,
+  type DoneCallback,
+  type LocalNotifications,
+  type NotificationId,
+  type NotificationRecord,
 } from "../local-notifications";
 
 /** The part of the browser's Notification API the service uses. */
@@ -30,17 +29,11 @@ export function createBrowserLocalNotifications(
 ): LocalNotifications | undefined {
   if (api === undefined) return undefined;
   const held = new Map<NotificationId, Held>();
-  const handlers = new Map<NotificationEvent, Set<{ handler: NotificationHandler; context: unknown }>>([
-    ["click", new Set()],
-    ["trigger", new Set()],
-    ["schedule", new Set()],
-  ]);
+  const handlers = createNotificationHandlers();
   const later = (work: () => void) => {
     setTimeout(work, 0);
   };
-  const emit = (event: NotificationEvent, record: NotificationRecord) => {
-    for (const { handler, context } of [...(handlers.get(event) ?? [])]) handler.call(context, record);
-  };
+  const { emit } = handlers;
 
   const show = (record: NotificationRecord): Held => {
     const shown = new api(record.title ?? "", {
@@ -91,13 +84,7 @@ export function createBrowserLocalNotifications(
         () => answer(false),
       );
     },
-    on(event, handler, context) {
-      const entry = { handler, context };
-      handlers.get(event)?.add(entry);
-      return () => {
-        handlers.get(event)?.delete(entry);
-      };
-    },
+    on: (event, handler, context) => handlers.add(event, handler, context),
     schedule(record) {
       if (api.permission !== "granted") throw new Error("Notifications are not permitted on this page");
       const entry = show(record);

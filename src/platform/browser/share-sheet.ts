@@ -1,4 +1,4 @@
-import type { ShareSheet } from "../share-sheet";
+import { type ShareSheet, shareFields } from "../share-sheet";
 
 /**
  * The share sheet through Web Share, where the browser has it (undefined elsewhere). Web Share
@@ -9,14 +9,8 @@ export function createBrowserShareSheet(nav: Pick<Navigator, "share"> = navigato
   if (typeof nav.share !== "function") return undefined;
   return {
     share(message, subject, image, link) {
-      const text = [message, image].filter((part) => part !== undefined && part !== "").join("\n");
-      const data: ShareData = {
-        ...(subject ? { title: subject } : {}),
-        ...(text ? { text } : {}),
-        ...(link ? { url: link } : {}),
-      };
       // A cancelled sheet or one refused without a tap rejects; nobody waits for the answer.
-      nav.share(data).catch(() => undefined);
+      nav.share(shareFields(message, subject, image, link)).catch(() => undefined);
     },
   };
 }

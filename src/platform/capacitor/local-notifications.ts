@@ -4,12 +4,12 @@ import type {
   LocalNotificationsPlugin,
   PermissionStatus,
 } from "@capacitor/local-notifications";
-import type {
-  LocalNotifications,
-  NotificationEvent,
-  NotificationHandler,
-  NotificationId,
-  NotificationRecord,
+import {
+  createNotificationHandlers,
+  type LocalNotifications,
+  type NotificationEvent,
+  type NotificationId,
+  type NotificationRecord,
 } from "../local-notifications";
 
 type Plugin = Pick<
@@ -108,14 +108,8 @@ export function createCapacitorLocalNotifications(
   permissionAtStart: PermissionState,
 ): LocalNotifications {
   let permission = permissionAtStart;
-  const handlers = new Map<NotificationEvent, Set<{ handler: NotificationHandler; context: unknown }>>([
-    ["click", new Set()],
-    ["trigger", new Set()],
-    ["schedule", new Set()],
-  ]);
-  const emit = (event: NotificationEvent, record: NotificationRecord) => {
-    for (const { handler, context } of [...(handlers.get(event) ?? [])]) handler.call(context, record);
-  };
+  const handlers = createNotificationHandlers();
+  const { emit } = handlers;
   // Attached at the first handler: the phone keeps a click that launched the app until the page
   // listens, so the app's own handler is the one that hears it.
   const listening = new Set<NotificationEvent>();
@@ -146,12 +140,9 @@ export function createCapacitorLocalNotifications(
     hasPermission: (answer) => answerPermission(plugin.checkPermissions(), answer),
     registerPermission: (answer) => answerPermission(plugin.requestPermissions(), answer),
     on(event, handler, context) {
-      const entry = { handler, context };
-      handlers.get(event)?.add(entry);
+      const detach = handlers.add(event, handler, context);
       listen(event);
-      return () => {
-        handlers.get(event)?.delete(entry);
-      };
+      return detach;
     },
     schedule(record) {
       if (permission === "denied") throw new Error("Notifications are not permitted for this app");

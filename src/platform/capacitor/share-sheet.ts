@@ -1,5 +1,5 @@
-import type { ShareOptions, SharePlugin } from "@capacitor/share";
-import type { ShareSheet } from "../share-sheet";
+import type { SharePlugin } from "@capacitor/share";
+import { type ShareSheet, shareFields } from "../share-sheet";
 
 /**
  * The phone's share sheet through the Share plugin. The plugin shares files only from the
@@ -9,14 +9,8 @@ import type { ShareSheet } from "../share-sheet";
 export function createCapacitorShareSheet(plugin: Pick<SharePlugin, "share">): ShareSheet {
   return {
     share(message, subject, image, link) {
-      const text = [message, image].filter((part) => part !== undefined && part !== "").join("\n");
-      const options: ShareOptions = {
-        ...(subject ? { title: subject } : {}),
-        ...(text ? { text } : {}),
-        ...(link ? { url: link } : {}),
-      };
       // A sheet the person closes rejects ("Share canceled"); nobody waits for the answer.
-      plugin.share(options).catch(() => undefined);
+      plugin.share(shareFields(message, subject, image, link)).catch(() => undefined);
     },
   };
 }

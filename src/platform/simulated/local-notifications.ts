@@ -1,9 +1,9 @@
-import type {
-  LocalNotifications,
-  NotificationEvent,
-  NotificationHandler,
-  NotificationId,
-  NotificationRecord,
+import {
+  createNotificationHandlers,
+  type LocalNotifications,
+  type NotificationEvent,
+  type NotificationId,
+  type NotificationRecord,
 } from "../local-notifications";
 import type { RequestLog } from "./request-log";
 
@@ -28,11 +28,7 @@ export function createSimulatedLocalNotifications(
   granted = true,
 ): SimulatedLocalNotifications {
   const shown = new Map<NotificationId, NotificationRecord>();
-  const handlers = new Map<NotificationEvent, Set<{ handler: NotificationHandler; context: unknown }>>([
-    ["click", new Set()],
-    ["trigger", new Set()],
-    ["schedule", new Set()],
-  ]);
+  const handlers = createNotificationHandlers();
   const listeners = new Set<() => void>();
   const changed = () => {
     for (const listener of listeners) listener();
@@ -59,12 +55,9 @@ export function createSimulatedLocalNotifications(
       later(() => answer(now));
     },
     on(event, handler, context) {
-      const entry = { handler, context };
-      handlers.get(event)?.add(entry);
+      const detach = handlers.add(event, handler, context);
       log.record({ kind: "notification", request: "on", event });
-      return () => {
-        handlers.get(event)?.delete(entry);
-      };
+      return detach;
     },
     schedule(notification) {
       if (!service.granted) {
@@ -114,8 +107,7 @@ export function createSimulatedLocalNotifications(
     fire(event, id) {
       const notification = id === undefined ? [...shown.values()].at(-1) : shown.get(id);
       if (!notification) return false;
-      for (const { handler, context } of [...(handlers.get(event) ?? [])])
-        handler.call(context, notification);
+      handlers.emit(event, notification);
       return true;
     },
     get shown() {
