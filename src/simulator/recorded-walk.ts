@@ -1,4 +1,5 @@
 import type { SimulatedSample } from "../platform/simulated";
+import { seededRandom } from "./seeded-random";
 
 /** Samples a second of the recorded walk. */
 export const WALK_RATE_HZ = 50;
@@ -17,18 +18,6 @@ const SPEED_M_S = 0.12;
 /** The sensor's noise, in μT (one standard deviation). */
 const NOISE_UT = 0.4;
 
-/** A small seeded generator, so that every playing of the walk is the same. */
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * The recorded walk: a steady field, then a piece of steel passing the phone at 5 cm and going
  * away again, with the sensor's noise. Steel pulls the room's field into itself, so near it the
@@ -37,7 +26,7 @@ function seeded(seed: number) {
  * @example recordedWalk().length // 600: 12 s at 50 samples a second
  */
 export function recordedWalk(): readonly SimulatedSample[] {
-  const random = seeded(17);
+  const random = seededRandom(17);
   // Two uniform numbers make one normally distributed one (Box–Muller).
   const noise = () => Math.sqrt(-2 * Math.log(1 - random())) * Math.cos(2 * Math.PI * random()) * NOISE_UT;
   const room = Math.hypot(ROOM.x, ROOM.y, ROOM.z);
