@@ -1,4 +1,5 @@
 import {
+  direction,
   type GaugeLayout,
   layoutGauge,
   minorTickRuns,
@@ -152,11 +153,9 @@ export function drawDial(
     ctx.fill();
   }
 
-  // One tick from the value's angle, as direction() would point it.
+  // One tick, along the ray of the value's angle.
   const tick = (v: number, length: number) => {
-    const a = (valueToAngle(v, scale) * Math.PI) / 180;
-    const x = Math.sin(a);
-    const y = -Math.cos(a);
+    const { x, y } = direction(valueToAngle(v, scale));
     ctx.moveTo(cx + x * (tickRadius - length), cy + y * (tickRadius - length));
     ctx.lineTo(cx + x * tickRadius, cy + y * tickRadius);
   };

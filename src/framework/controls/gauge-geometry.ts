@@ -144,7 +144,12 @@ const HUB_RADIUS = 7;
 export const NEEDLE_TAIL = 14;
 const MIN_TICK_RADIUS = 24;
 
-function direction(angleDeg: number) {
+/**
+ * The unit vector, in screen axes (y down), of a CSS angle (0 = up, clockwise positive).
+ *
+ * @example direction(0) // { x: 0, y: -1 }: straight up
+ */
+export function direction(angleDeg: number) {
   const a = (angleDeg * Math.PI) / 180;
   return { x: Math.sin(a), y: -Math.cos(a) };
 }

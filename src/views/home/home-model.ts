@@ -8,6 +8,8 @@ import { createToolHooks, type DetectorToolHooks } from "./tool-hooks";
 export const WARNING_THRESHOLD = 70;
 /** From this many μT on, metal or a field source is detected. */
 export const DETECT_THRESHOLD = 90;
+/** The colour of each status, on the dial's bands and the trace's: nothing near, warning, detected. */
+export const STATUS_COLORS = { nothing: "#0077BE", warning: "#E6E200", detected: "#CE2029" } as const;
 
 /** The detector's view model: what the template binds, and its hooks. */
 export interface HomeViewModel extends ViewModel {

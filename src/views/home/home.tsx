@@ -7,7 +7,7 @@ import {
   useFrameSignal,
   useLiveText,
 } from "../../framework";
-import { DETECT_THRESHOLD, type HomeViewModel, WARNING_THRESHOLD } from "./home-model";
+import { DETECT_THRESHOLD, type HomeViewModel, STATUS_COLORS, WARNING_THRESHOLD } from "./home-model";
 import { DIAL_END } from "./tool-hooks";
 import { ToolsHost, ToolsOpener } from "./tools-opener";
 import "../faces.css";
@@ -24,9 +24,9 @@ const scale = {
 const rangeContainer = {
   width: 50,
   ranges: [
-    { startValue: 0, endValue: WARNING_THRESHOLD, color: "#0077BE" },
-    { startValue: WARNING_THRESHOLD, endValue: DETECT_THRESHOLD, color: "#E6E200" },
-    { startValue: DETECT_THRESHOLD, endValue: DIAL_END, color: "#CE2029" },
+    { startValue: 0, endValue: WARNING_THRESHOLD, color: STATUS_COLORS.nothing },
+    { startValue: WARNING_THRESHOLD, endValue: DETECT_THRESHOLD, color: STATUS_COLORS.warning },
+    { startValue: DETECT_THRESHOLD, endValue: DIAL_END, color: STATUS_COLORS.detected },
   ],
 };
 

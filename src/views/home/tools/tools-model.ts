@@ -83,6 +83,8 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
   let level = 0;
   let hasLevel = false;
   let fresh = false;
+  // Whether a reading has come since the figures were last shown.
+  let figuresStale = false;
   let drawTrace: (() => void) | undefined;
   let frame: number | undefined;
   let figuresAt = Number.NEGATIVE_INFINITY;
@@ -115,6 +117,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     level = delta === undefined ? magnitude : Math.abs(delta);
     hasLevel = true;
     fresh = true;
+    figuresStale = true;
     const status = relative && delta !== undefined ? classifyDelta(delta) : undefined;
     if (vibrating) pulse?.(status ?? classify(magnitude), time);
     return status;
@@ -146,8 +149,10 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     }
     if (sounding.peek() && hasLevel) services.sound?.play(toneFor(level, choices.volume.peek() / 100));
     const now = services.now();
-    if (hooks.open.peek() && now - figuresAt >= FIGURES_MS) {
+    // Without a new reading the figures are as shown; a new snapshot would render the sheet again.
+    if (hooks.open.peek() && figuresStale && now - figuresAt >= FIGURES_MS) {
       figuresAt = now;
+      figuresStale = false;
       refreshFigures();
     }
     schedule();

@@ -1,7 +1,6 @@
-import { useComputed } from "@preact/signals";
 import type { JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { DETECT_THRESHOLD, WARNING_THRESHOLD } from "../home-model";
+import { DETECT_THRESHOLD, STATUS_COLORS, WARNING_THRESHOLD } from "../home-model";
 import { readingText } from "../reading-text";
 import { DIAL_END } from "../tool-hooks";
 import { RATES, RECORD_MINUTES, type ToolChoices } from "./choices";
@@ -9,11 +8,9 @@ import { deltaText } from "./relative";
 import { type ToolsModel, TRACE_MS } from "./tools-model";
 import { drawTrace, type TraceBand, traceRange } from "./trace";
 
-const BAND_COLORS = ["#0077BE", "#E6E200", "#CE2029"] as const;
-
 /** The trace's bands: the absolute thresholds, or those around the zero while alerts are relative. */
 function bandsFor(baseline: number | undefined, relative: boolean): TraceBand[] {
-  const [blue, yellow, red] = BAND_COLORS;
+  const { nothing: blue, warning: yellow, detected: red } = STATUS_COLORS;
   if (baseline === undefined || !relative)
     return [
       { from: 0, to: WARNING_THRESHOLD, color: blue },
@@ -104,9 +101,7 @@ export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
   const accuracy = model.accuracy.value;
   const recording = model.recording.value;
   const baseline = model.baseline.value;
-  const zeroText = useComputed(() =>
-    model.baseline.value === undefined ? "" : `${t.baseline} ${readingText(model.baseline.value)} μT`,
-  );
+  const zeroText = baseline === undefined ? "" : `${t.baseline} ${readingText(baseline)} μT`;
 
   useEffect(() => {
     if (open) sheet.current?.querySelector<HTMLElement>(".tools-close")?.focus();
