@@ -2,8 +2,7 @@ import { assembleAppWithUtils } from "../assemble-with-utils";
 import type { Utils } from "../data/utils";
 import { createMemoryAddressBar, createToastHost } from "../framework";
 import type { StartedApp } from "../index";
-import { type DeviceType, makeDeviceInfo, type PlatformName } from "../platform";
-import { createWebAudioSound } from "../platform/browser/sound";
+import { type DeviceType, makeDeviceInfo, type PlatformName, type SoundOutput } from "../platform";
 import {
   AD_SCRIPTS,
   type AdScriptName,
@@ -69,8 +68,16 @@ export interface LaunchedPhone {
   close(): void;
 }
 
-/** Starts the real app on a simulated phone, drawn into `screen`. */
-export function launchPhone(screen: HTMLElement, settings: LaunchSettings): LaunchedPhone {
+/**
+ * Starts the real app on a simulated phone, drawn into `screen`. The detector's sound is heard
+ * through `speaker`, the page's own, which outlives the launch: an audio context is never
+ * closed, only suspended, so one for each launch would be one more left behind at each.
+ */
+export function launchPhone(
+  screen: HTMLElement,
+  settings: LaunchSettings,
+  speaker: SoundOutput,
+): LaunchedPhone {
   screen.replaceChildren();
   const toastDisplay = createToastHost(screen);
   const phone = createSimulatedPhone({
@@ -85,8 +92,7 @@ export function launchPhone(screen: HTMLElement, settings: LaunchSettings): Laun
     shareSheet: settings.shareSheet,
     otherApps: settings.otherApps,
     notifications: settings.notifications,
-    // The detector's sound is heard through the page, as a phone's speaker would play it.
-    speaker: createWebAudioSound(),
+    speaker,
     // The network records into the phone's own log, so it is made once the phone is.
     http: { getJson: (url) => network.getJson(url), postJson: (url, body) => network.postJson(url, body) },
   });

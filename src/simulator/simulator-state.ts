@@ -7,6 +7,7 @@ import type {
   NotificationEvent,
   NotificationRecord,
 } from "../platform";
+import { createWebAudioSound } from "../platform/browser/sound";
 import { type RequestEntry, SHORTENER_MODES, type SimulatedSample } from "../platform/simulated";
 import { describeRequest } from "./format";
 import { DEFAULT_LAUNCH, type LaunchedPhone, type LaunchSettings, launchPhone } from "./launch";
@@ -94,6 +95,8 @@ export interface SimulatorApi {
 
 /** Creates the simulator's state and its operations. */
 export function createSimulator(screenElement: () => HTMLElement) {
+  // The detector's sound is heard through the page, as a phone's speaker would play it.
+  const speaker = createWebAudioSound();
   const state: SimulatorState = {
     settings: signal(DEFAULT_LAUNCH),
     launched: signal(undefined),
@@ -150,7 +153,7 @@ export function createSimulator(screenElement: () => HTMLElement) {
       "phone",
       `launch: ${settings.platform} ${settings.deviceType}, ${settings.languageTag}, ad service ${settings.ads} (${settings.adScript}), in-app browser ${settings.inAppBrowser ? "yes" : "no"}, share sheet ${yesNo(settings.shareSheet)}, intents and app starts ${yesNo(settings.otherApps)}, notifications ${yesNo(settings.notifications)}, URL shortener ${SHORTENER_MODES[settings.shortener]}`,
     );
-    const launched = launchPhone(screenElement(), settings);
+    const launched = launchPhone(screenElement(), settings, speaker);
     const stopLog = launched.phone.log.subscribe((entry) => {
       note("app", describeRequest(entry), entry);
       if (entry.kind === "splashHide") state.splash.value = false;
