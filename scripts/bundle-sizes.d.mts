@@ -23,7 +23,20 @@ export interface PageAssets {
   readonly worker: AssetSize[];
 }
 
+/** The files of each kind that a page of the build loads, as paths in the build. */
+export interface PageFiles {
+  readonly page: string;
+  readonly js: string[];
+  readonly css: string[];
+  readonly later: { readonly js: string[]; readonly css: string[] };
+  readonly fontCss: string[];
+  readonly fonts: string[];
+  readonly pictures: string[];
+  readonly worker: string[];
+}
+
 export function onlyFontFaces(css: string): boolean;
+export function pageFiles(dist: string, page?: string): PageFiles;
 export function pageAssets(dist: string, page?: string): PageAssets;
 export function total(assets: readonly AssetSize[]): { bytes: number; gzip: number; brotli: number };
 export function kB(bytes: number): string;

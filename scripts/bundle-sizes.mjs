@@ -79,11 +79,12 @@ export function onlyFontFaces(css) {
 }
 
 /**
- * What the page `page` of the build in `dist` loads, sorted largest first in each kind.
+ * The files, by kind, that the page `page` of the build in `dist` loads, as paths in the build:
+ * what `pageAssets` measures, for a caller that needs the names alone.
  *
- * @example pageAssets("dist", "index.html").js // [{ file: "assets/src-….js", bytes, gzip, brotli }, …]
+ * @example pageFiles("dist", "index.html").js // ["assets/app-….js"]
  */
-export function pageAssets(dist, page = "index.html") {
+export function pageFiles(dist, page = "index.html") {
   const html = readFileSync(join(dist, page), "utf8");
   const scripts = new Set();
   const sheets = new Set();
@@ -121,22 +122,41 @@ export function pageAssets(dist, page = "index.html") {
   }
   for (const { name } of quotedFileNames(html)) add(page, name, false);
 
-  const sorted = (files) => [...files].map((file) => measure(dist, file)).sort((a, b) => b.gzip - a.gzip);
-  const css = sorted(sheets);
-  const isFontCss = (sheet) => onlyFontFaces(readFileSync(join(dist, sheet.file), "utf8"));
-  const js = sorted(scripts);
+  const isFontCss = (sheet) => onlyFontFaces(readFileSync(join(dist, sheet), "utf8"));
+  const css = [...sheets];
+  const js = [...scripts];
   return {
     page,
-    js: js.filter((script) => first.has(script.file)),
-    css: css.filter((sheet) => first.has(sheet.file) && !isFontCss(sheet)),
+    js: js.filter((script) => first.has(script)),
+    css: css.filter((sheet) => first.has(sheet) && !isFontCss(sheet)),
     fontCss: css.filter(isFontCss),
-    fonts: sorted(fonts),
-    pictures: sorted(pictures),
-    worker: sorted(workers),
+    fonts: [...fonts],
+    pictures: [...pictures],
+    worker: [...workers],
     later: {
-      js: js.filter((script) => !first.has(script.file)),
-      css: css.filter((sheet) => !first.has(sheet.file) && !isFontCss(sheet)),
+      js: js.filter((script) => !first.has(script)),
+      css: css.filter((sheet) => !first.has(sheet) && !isFontCss(sheet)),
     },
+  };
+}
+
+/**
+ * What the page `page` of the build in `dist` loads, sorted largest first in each kind.
+ *
+ * @example pageAssets("dist", "index.html").js // [{ file: "assets/src-….js", bytes, gzip, brotli }, …]
+ */
+export function pageAssets(dist, page = "index.html") {
+  const files = pageFiles(dist, page);
+  const sorted = (names) => names.map((file) => measure(dist, file)).sort((a, b) => b.gzip - a.gzip);
+  return {
+    page,
+    js: sorted(files.js),
+    css: sorted(files.css),
+    fontCss: sorted(files.fontCss),
+    fonts: sorted(files.fonts),
+    pictures: sorted(files.pictures),
+    worker: sorted(files.worker),
+    later: { js: sorted(files.later.js), css: sorted(files.later.css) },
   };
 }
 

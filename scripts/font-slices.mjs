@@ -3,7 +3,7 @@
 // service worker keeps only those, rather than every slice of every face.
 import { readFileSync } from "node:fs";
 import { join, posix } from "node:path";
-import { pageAssets } from "./bundle-sizes.mjs";
+import { pageFiles } from "./bundle-sizes.mjs";
 
 /**
  * The code point ranges of a CSS unicode-range value, as [first, last] pairs.
@@ -58,15 +58,15 @@ function unescaped(source) {
  * first screen and those loaded later), every text of its screens being written in one of them.
  */
 export function shownFontFiles(dist, page = "index.html") {
-  const assets = pageAssets(dist, page);
+  const assets = pageFiles(dist, page);
   // The chunks loaded later carry texts too (the help screen's, the tools'), shown offline as well.
-  const text = [page, ...[...assets.js, ...assets.later.js].map((script) => script.file)]
+  const text = [page, ...assets.js, ...assets.later.js]
     .map((file) => unescaped(readFileSync(join(dist, file), "utf8")))
     .join("");
   const files = new Set();
   for (const sheet of assets.fontCss) {
-    const css = readFileSync(join(dist, sheet.file), "utf8");
-    for (const file of fontFilesFor(css, text)) files.add(posix.join(posix.dirname(sheet.file), file));
+    const css = readFileSync(join(dist, sheet), "utf8");
+    for (const file of fontFilesFor(css, text)) files.add(posix.join(posix.dirname(sheet), file));
   }
   return files;
 }
