@@ -50,3 +50,26 @@ export interface AdService {
   /** Attaches a handler to one of the eight events; the app reads nothing they carry. */
   on(event: AdEvent, handler: () => void): Unsubscribe;
 }
+
+/** The handlers attached to an ad service's events. */
+export interface AdHandlers {
+  add(event: AdEvent, handler: () => void): Unsubscribe;
+  /** Calls every handler of the event; one attached or detached meanwhile does not change this call. */
+  emit(event: AdEvent): void;
+}
+
+/** The handler registry that every ad service keeps. */
+export function createAdHandlers(): AdHandlers {
+  const handlers = new Map<AdEvent, Set<() => void>>(AD_EVENTS.map((event) => [event, new Set()]));
+  return {
+    add(event, handler) {
+      handlers.get(event)?.add(handler);
+      return () => {
+        handlers.get(event)?.delete(handler);
+      };
+    },
+    emit(event) {
+      for (const handler of [...(handlers.get(event) ?? [])]) handler();
+    },
+  };
+}

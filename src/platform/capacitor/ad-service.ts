@@ -1,4 +1,4 @@
-import { AD_EVENTS, type AdEvent, type AdService } from "../ad-service";
+import { type AdEvent, type AdService, createAdHandlers } from "../ad-service";
 import type { AdMobBannerOptions, AdMobEvent, AdMobOptions, AdMobPlugin } from "./admob-plugin";
 
 /**
@@ -66,10 +66,8 @@ const ignore = () => undefined;
  * was never made, showing a full-screen advertisement that was never prepared.
  */
 export function createCapacitorAdService(plugin: AdMobPlugin): AdService {
-  const handlers = new Map<AdEvent, Set<() => void>>(AD_EVENTS.map((event) => [event, new Set()]));
-  const emit = (event: AdEvent) => {
-    for (const handler of [...(handlers.get(event) ?? [])]) handler();
-  };
+  const handlers = createAdHandlers();
+  const { emit } = handlers;
 
   let started: Promise<void> | undefined;
   const sdk = () => {
@@ -192,11 +190,6 @@ export function createCapacitorAdService(plugin: AdMobPlugin): AdService {
       if (loads.size === 0) throw new Error("No full-screen advertisement has been prepared to show");
       showWhenLoaded = true;
     },
-    on(event, handler) {
-      handlers.get(event)?.add(handler);
-      return () => {
-        handlers.get(event)?.delete(handler);
-      };
-    },
+    on: (event, handler) => handlers.add(event, handler),
   };
 }

@@ -10,6 +10,7 @@ import { Share } from "@capacitor/share";
 import { SplashScreen } from "@capacitor/splash-screen";
 import { KeepAwake } from "@capacitor-community/keep-awake";
 import { createBrowserHttpClient } from "../browser/http-client";
+import { createBrowserPageOpener } from "../browser/page-opener";
 import { deviceInfoFromUserAgent } from "../device-info";
 import type { Platform } from "../index";
 import type { Toasts } from "../toasts";
@@ -25,9 +26,6 @@ import { MAGNETOMETER_PLUGIN, type MagnetometerPlugin } from "./magnetometer-plu
 import { createCapacitorOtherApps } from "./other-apps";
 import { createCapacitorPhoneBridge } from "./phone-bridge";
 import { createCapacitorShareSheet } from "./share-sheet";
-
-export { PORT_EVENTS_OF } from "./ad-service";
-export { MAGNETOMETER_ERRORS } from "./magnetometer";
 
 // Registered once for the page: Capacitor refuses a second registration of a name.
 const AdMob = registerPlugin<AdMobPlugin>(ADMOB_PLUGIN);
@@ -83,7 +81,7 @@ export async function createCapacitorPlatform(options: CapacitorPlatformOptions)
     userAgent: () => navigator.userAgent,
     magnetometer: createCapacitorMagnetometer(MagnetometerSensor),
     keepAwake: createCapacitorKeepAwake(has("KeepAwake") ? KeepAwake : undefined),
-    pages: { open: (url, target, features) => window.open(url, target, features) },
+    pages: createBrowserPageOpener(),
     toasts: options.toasts,
     bridge: createCapacitorPhoneBridge(
       {

@@ -1,4 +1,4 @@
-import { AD_EVENTS, type AdEvent, type AdService } from "../ad-service";
+import { type AdEvent, type AdService, createAdHandlers } from "../ad-service";
 import type { RequestLog } from "./request-log";
 
 /** One step of an ad script: an event, some time after the previous step. */
@@ -47,7 +47,7 @@ export function createSimulatedAdService(
   log: RequestLog,
   options: { script?: readonly AdScriptStep[]; refusing?: boolean } = {},
 ): SimulatedAdService {
-  const handlers = new Map<AdEvent, Set<() => void>>(AD_EVENTS.map((event) => [event, new Set()]));
+  const handlers = createAdHandlers();
   const emitListeners = new Set<(event: AdEvent) => void>();
   let script: readonly AdScriptStep[] = options.script ?? AD_SCRIPTS.works;
   let showingFullScreen = false;
@@ -87,15 +87,12 @@ export function createSimulatedAdService(
       request("showInterstitial");
       runScript();
     },
-    on(event, handler) {
-      handlers.get(event)?.add(handler);
-      return () => handlers.get(event)?.delete(handler);
-    },
+    on: (event, handler) => handlers.add(event, handler),
     emit(event) {
       if (covering.has(event)) showingFullScreen = true;
       if (uncovering.has(event)) showingFullScreen = false;
       for (const listener of emitListeners) listener(event);
-      for (const handler of [...(handlers.get(event) ?? [])]) handler();
+      handlers.emit(event);
     },
     setScript(steps) {
       script = steps;
