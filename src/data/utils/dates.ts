@@ -21,14 +21,6 @@ export function addDays(date: Date, days: number): Date {
   return copy;
 }
 
-// Years 0 to 9999 take four digits; any other year of a date value takes the expanded form of
-// ISO 8601, a sign and six digits, as the engine's own ISO text writes it: four digits cannot hold
-// them, and padding a negative year would put its sign among the zeros ("00-1").
-function isoYear(year: number): string {
-  if (year >= 0 && year <= 9999) return String(year).padStart(4, "0");
-  return `${year < 0 ? "-" : "+"}${String(Math.abs(year)).padStart(6, "0")}`;
-}
-
 /**
  * The date-time text of an instant: its calendar date in UTC and its time of day in the device's
  * zone, fractions of a second cut. A year outside 0 to 9999 is written with a sign and six digits.
@@ -40,9 +32,10 @@ function isoYear(year: number): string {
  * getStringDate(new Date("+010000-01-01T00:00:00Z")); // "+010000-01-01 09:00:00" at UTC+9
  */
 export function getStringDate(_time: Date): string {
-  if (Number.isNaN(_time.getTime())) throw new RangeError("Invalid time value");
-  const year = isoYear(_time.getUTCFullYear());
-  return `${year}-${twoDigits(_time.getUTCMonth() + 1)}-${twoDigits(_time.getUTCDate())} ${localTime(_time)}`;
+  // The engine's own ISO text writes the UTC date, years outside 0 to 9999 in ISO 8601's expanded
+  // form (four digits cannot hold them), and throws the RangeError for an invalid date.
+  const [date] = _time.toISOString().split("T");
+  return `${date} ${localTime(_time)}`;
 }
 
 /**
