@@ -3,6 +3,7 @@
  * them with the `VITE_` variable of the same name (for instance in `.env.local`). Only the
  * assembly reads them; the libraries and screens are handed the records built here.
  */
+import { isWebAddress } from "./data/address-base";
 import type { AdvertisingSettings, BizComSettings } from "./data/bizcom";
 import type { UtilsSettings } from "./data/utils";
 import type { StartSettings } from "./index";
@@ -28,14 +29,7 @@ function text(env: Environment, name: string, fallback: string): string {
 /* #__NO_SIDE_EFFECTS__ */
 function address(env: Environment, name: string, fallback: string): string {
   const value = text(env, name, fallback);
-  let protocol: string | undefined;
-  try {
-    protocol = new URL(value).protocol;
-  } catch {
-    protocol = undefined;
-  }
-  if (protocol !== "http:" && protocol !== "https:")
-    throw new Error(`${name} must be an http: or https: address, not "${value}"`);
+  if (!isWebAddress(value)) throw new Error(`${name} must be an http: or https: address, not "${value}"`);
   return value;
 }
 

@@ -1,7 +1,7 @@
 import type { Platform } from "../../platform";
 import { attempt, ServiceUnavailableError } from "../../platform/errors";
 import { type IntentService, VIEW_ACTION } from "../../platform/intent-service";
-import { withoutTrailingSlashes } from "../address-base";
+import { isWebAddress, withoutTrailingSlashes } from "../address-base";
 import { encodeComponent, encodeQuery, type QueryValue } from "./query";
 
 /** What `shareBrindlewick` shares: the share sheet's message, subject and image, and the item for the landing page. */
@@ -109,16 +109,6 @@ export function isSafeToOpen(address: string): boolean {
     return false;
   }
   return !REFUSED_SCHEMES.has(url.protocol);
-}
-
-/** Only a web address is a short address: a "javascript:" one would run wherever it is opened. */
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
 }
 
 function shortAddress(answer: unknown): string | undefined {
