@@ -1,5 +1,6 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig, mergeConfig } from "vitest/config";
+import { dependencies } from "./package.json";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 import { pagesConfig } from "./vite.config.ts";
 
@@ -10,22 +11,10 @@ const { headers: _pageHeaders, ...server } = pagesConfig.server ?? {};
 export default mergeConfig(
   { ...pagesConfig, server },
   defineConfig({
-    // Known before the browser tests start, so that finding them mid-run never reloads a test page.
+    // Known before the browser tests start, so that finding them mid-run never reloads a test page:
+    // the Capacitor packages, which only the phone's code imports.
     optimizeDeps: {
-      include: [
-        "@capacitor/core",
-        "@capacitor/app",
-        "@capacitor/app-launcher",
-        "@capacitor/browser",
-        "@capacitor/device",
-        "@capacitor/dialog",
-        "@capacitor/haptics",
-        "@capacitor/local-notifications",
-        "@capacitor/preferences",
-        "@capacitor/share",
-        "@capacitor/splash-screen",
-        "@capacitor-community/keep-awake",
-      ],
+      include: Object.keys(dependencies).filter((name) => /^@capacitor(-community)?\//.test(name)),
     },
     test: {
       projects: [

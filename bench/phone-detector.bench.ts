@@ -101,11 +101,14 @@ async function stretch(phone: PhonePage, rate: Rate | "idle"): Promise<Stretch> 
   const count = rate === "idle" ? 0 : rate * SECONDS;
   const stop = await startTrace(phone.cdp);
   if (rate === "idle") {
-    await phone.page.evaluate(async (ms) => {
-      performance.mark("bench-feed-start");
-      await new Promise((done) => setTimeout(done, ms));
-      performance.mark("bench-feed-end");
-    }, SECONDS * 1000);
+    await phone.page.evaluate(
+      async ({ ms, marks }) => {
+        performance.mark(marks.start);
+        await new Promise((done) => setTimeout(done, ms));
+        performance.mark(marks.end);
+      },
+      { ms: SECONDS * 1000, marks: FEED_MARKS },
+    );
   } else {
     await phone.page.evaluate(({ hz, values }) => (window as FeedWindow).benchFeed?.(hz, values), {
       hz: rate,

@@ -1,6 +1,7 @@
 import type { AdvertisingMembers } from "../data/bizcom";
 import type { Application, NavigatingBackHandler } from "../framework";
 import { AD_EVENTS, type Platform } from "../platform";
+import { attempt } from "../platform/errors";
 import type { PageOpening } from "./page-opening";
 
 /** What the phone start-up needs of the advertising manager whose members the BizCom facade carries. */
@@ -53,11 +54,8 @@ export function prepareDeviceStartUp(options: DeviceStartUpOptions): DeviceStart
 
   const hideSplashScreen = () => {
     if (!isDeviceReady || !isViewShown) return;
-    try {
-      bridge.hideSplashScreen();
-    } catch {
-      // No splash screen to hide (a plain browser): nothing is covering the app.
-    }
+    // Where there is no splash screen to hide (a plain browser), nothing is covering the app.
+    attempt(() => bridge.hideSplashScreen());
   };
 
   // Navigating with no target opens the route's default screen at first.
