@@ -225,7 +225,8 @@ export function createImages(platform: Platform) {
     /**
      * Resolves with a PNG data URL of the frame one second into a video given as a data URI (the
      * last frame of a shorter video), stretched to `width` × `height`. It waits on the video's own
-     * events, starts no timer, and lets the video go once it has settled.
+     * events and, where the browser reports them, its presented frames; it starts no timer, and
+     * lets the video go once it has settled.
      *
      * @param dataUri - must be given, as for `getThumbnailFromVideo`
      * @returns a promise rejected with no value when the video cannot be made, loaded or decoded
@@ -242,8 +243,19 @@ export function createImages(platform: Platform) {
         return Promise.reject();
       }
       return new Promise<string>((resolve, reject) => {
+        // Where the browser tells of each frame it presents, the frame is drawn when the one the
+        // seek reaches is presented: "seeked" can come while the video still shows its first
+        // frame, or none, on a busy page. Elsewhere it is drawn at "seeked".
+        const frames = typeof video.requestVideoFrameCallback === "function";
+        let settled = false;
+        const onPresented = () => {
+          if (settled) return;
+          if (video.seeking) video.requestVideoFrameCallback(onPresented);
+          else draw();
+        };
         const onMetadata = () => {
           try {
+            if (frames) video.requestVideoFrameCallback(onPresented);
             video.currentTime = Math.min(VIDEO_FRAME_AT_S, video.duration);
           } catch {
             // A video that cannot be moved to its frame would otherwise never settle.
@@ -251,6 +263,9 @@ export function createImages(platform: Platform) {
           }
         };
         const onSeeked = () => {
+          if (!frames) draw();
+        };
+        const draw = () => {
           try {
             const surface = surfaces.createSurface(width, height);
             surface.context.drawImage(video, 0, 0, width, height);
@@ -262,6 +277,7 @@ export function createImages(platform: Platform) {
         };
         const onError = () => settle(() => reject());
         const settle = (report: () => void) => {
+          settled = true;
           video.removeEventListener("loadedmetadata", onMetadata);
           video.removeEventListener("seeked", onSeeked);
           video.removeEventListener("error", onError, true);
