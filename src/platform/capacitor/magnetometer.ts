@@ -100,7 +100,9 @@ export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magneto
         const magnitude = Math.hypot(sample.x, sample.y, sample.z);
         if (!Number.isFinite(magnitude)) return;
         const reading = readingOf(sample, magnitude);
-        for (const watch of [...watches.values()]) watch.onReading(reading);
+        // The live table, not a copy made at every reading: a watch that another's callback
+        // clears hears no more of this one either.
+        for (const watch of watches.values()) watch.onReading(reading);
       })
       .catch(() => undefined);
     plugin
