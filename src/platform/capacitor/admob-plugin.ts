@@ -41,19 +41,16 @@ export interface AdMobBannerOptions extends AdMobOptions {
 }
 
 /** The plugin's events that the ad service hears, by their names on the bridge. */
-export const ADMOB_EVENTS = [
-  "interstitialAdLoaded",
-  "interstitialAdFailedToLoad",
-  "interstitialAdShowed",
-  "interstitialAdFailedToShow",
-  "interstitialAdDismissed",
-  "bannerAdLoaded",
-  "bannerAdFailedToLoad",
-  "bannerAdOpened",
-  "bannerAdClosed",
-] as const;
-
-export type AdMobEvent = (typeof ADMOB_EVENTS)[number];
+export type AdMobEvent =
+  | "interstitialAdLoaded"
+  | "interstitialAdFailedToLoad"
+  | "interstitialAdShowed"
+  | "interstitialAdFailedToShow"
+  | "interstitialAdDismissed"
+  | "bannerAdLoaded"
+  | "bannerAdFailedToLoad"
+  | "bannerAdOpened"
+  | "bannerAdClosed";
 
 /** The plugin's name on both platforms. */
 export const ADMOB_PLUGIN = "AdMob";
