@@ -14,11 +14,11 @@ export const BENCH_ARGS = [
   "--enable-precise-memory-info",
 ];
 
-/** Launches headless Chromium for benchmarks. */
-export async function launchBrowser(): Promise<Browser> {
+/** Launches headless Chromium for benchmarks, with the benchmarks' flags unless told others. */
+export async function launchBrowser(args: readonly string[] = BENCH_ARGS): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH or put chromium on PATH.");
-  return chromium.launch({ executablePath, args: BENCH_ARGS });
+  return chromium.launch({ executablePath, args: [...args] });
 }
 
 /**

@@ -43,6 +43,7 @@ export async function installFrameLoop(page: Page): Promise<void> {
       ...bench.benchSubjects,
       idle: () => {},
       ours: (value) => bench.simulator.emitReading(value),
+      // The same path; only the page differs (its tools sheet open, the sound on).
       tools: (value) => bench.simulator.emitReading(value),
     };
     bench.benchFrames = (subject) =>

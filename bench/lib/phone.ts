@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright";
-import { chromium } from "playwright";
-import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium.mjs";
+import { CHROMIUM_ARGS } from "../../scripts/chromium.mjs";
+import { launchBrowser } from "./browser";
 
 /**
  * The phone profile: a 390×844 screen at three device pixels a CSS pixel, touch, and a main
@@ -17,10 +17,8 @@ export const PHONE = {
  * the frame rate at the display's 60 Hz: readings that come faster or slower than frames, and
  * frames that are dropped, are what this profile is about.
  */
-export async function launchPhoneBrowser(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: set CHROMIUM_PATH or put chromium on PATH.");
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+export function launchPhoneBrowser(): Promise<Browser> {
+  return launchBrowser(CHROMIUM_ARGS);
 }
 
 /** A page on the phone profile and the DevTools session that slows it and traces it. */
