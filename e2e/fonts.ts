@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { parseUnicodeRange } from "../scripts/font-slices.mjs";
 
 /** The families of the web fonts that have loaded at least one face. */
 export function loadedFontFamilies(page: Page): Promise<string[]> {
@@ -24,27 +25,22 @@ export async function webFontsLoaded(page: Page, families = ["Jua", "Wallpoet"])
  * each character in one face that covers it, so `document.fonts.check` (which also wants every
  * overlapping slice) is no measure of what is drawn.
  */
-export function uncoveredCharacters(page: Page, selector: string, family = "Jua"): Promise<string[]> {
-  return page.evaluate(
+export async function uncoveredCharacters(page: Page, selector: string, family = "Jua"): Promise<string[]> {
+  const { ranges, text } = await page.evaluate(
     async ({ selector, family }) => {
       await document.fonts.ready;
-      const ranges = [...document.fonts]
-        .filter((face) => face.family.replace(/["']/g, "") === family && face.status === "loaded")
-        .flatMap((face) =>
-          face.unicodeRange.split(",").map((part) => {
-            const [from = "0", to = from] = part.trim().replace(/^U\+/i, "").split("-");
-            return [Number.parseInt(from, 16), Number.parseInt(to, 16)] as const;
-          }),
-        );
-      const text = [...document.querySelectorAll(selector)]
-        .map((element) => element.textContent ?? "")
-        .join("");
-      const missing = [...new Set(text)].filter((character) => {
-        const point = character.codePointAt(0) ?? 0;
-        return character.trim() !== "" && !ranges.some(([from, to]) => point >= from && point <= to);
-      });
-      return missing;
+      return {
+        ranges: [...document.fonts]
+          .filter((face) => face.family.replace(/["']/g, "") === family && face.status === "loaded")
+          .map((face) => face.unicodeRange),
+        text: [...document.querySelectorAll(selector)].map((element) => element.textContent ?? "").join(""),
+      };
     },
     { selector, family },
   );
+  const covered = ranges.flatMap(parseUnicodeRange);
+  return [...new Set(text)].filter((character) => {
+    const point = character.codePointAt(0) ?? 0;
+    return character.trim() !== "" && !covered.some(([from, to]) => point >= from && point <= to);
+  });
 }
