@@ -9,9 +9,12 @@ import type { Plugin } from "vite";
 
 const require = createRequire(import.meta.url);
 
-/** One cut: the file it is written to, hashed by the build, and the folders whose texts it holds. */
+/**
+ * One cut: the file it is written to, hashed by the build, and the folders whose texts it holds.
+ * Without a file, the folders' texts are set in another face and are cut into none.
+ */
 export interface FontCut {
-  readonly fileName: string;
+  readonly fileName?: string;
   readonly folders: readonly string[];
 }
 
@@ -34,13 +37,13 @@ const src = (folder: string) => resolve(import.meta.dirname, "../src", folder);
 const DEFAULTS: FontSubsetOptions = {
   stylesheet: src("fonts.css"),
   // A browser fetches a face only for the characters it draws, so the detector's first screen
-  // fetches only the first cut and the help screen the second besides; the tools sheet, which
-  // not every start opens, takes the third and whichever of the others its texts share. The
-  // platform's texts are the sensor's errors, which the status line shows as they are.
+  // fetches only the first cut and the help screen the second besides. The platform's texts are
+  // the sensor's errors, which the status line shows as they are. The tools sheet sets its texts
+  // in the page's own face; the statuses it puts on the status line are the detector's.
   cuts: [
     { fileName: "jua-detector-texts.woff2", folders: [src("views/home"), src("platform")] },
     { fileName: "jua-app-texts.woff2", folders: [src("views")] },
-    { fileName: "jua-tools-texts.woff2", folders: [src("views/home/tools")] },
+    { folders: [src("views/home/tools")] },
   ],
   font: require.resolve("@expo-google-fonts/jua/400Regular/Jua_400Regular.ttf"),
   family: "Jua",
@@ -165,6 +168,7 @@ export function fontSubset(options: Partial<FontSubsetOptions> = {}): Plugin {
     const made: { file: string; characters: Set<string> }[] = [];
     const sources = cutSources(o.cuts);
     for (const [index, cut] of o.cuts.entries()) {
+      if (cut.fileName === undefined) continue;
       const texts = (sources[index] ?? []).map((file) => readFileSync(file, "utf8"));
       const characters = new Set([...(await textCharacters(texts))].filter((c) => !taken.has(c)));
       if (characters.size === 0) continue;
