@@ -3,16 +3,11 @@ import { makeDeviceInfo } from "../../platform";
 import type { HttpClient } from "../../platform/http-client";
 import { createSimulatedPhone } from "../../platform/simulated";
 import { createMemoryKeyValueStore } from "../../platform/simulated/key-value-store";
+import { TEST_SETTINGS } from "../../testing/test-settings";
 import { type BizCom, type BizComSettings, createBizCom, getYesterDay } from "./index";
 
-const settings: BizComSettings = {
-  advertising: {
-    android: { publisherId: "p~1", banner: "p/banner", interstitial: "p/full" },
-    ios: { publisherId: "p~1", banner: "p/ios-banner", interstitial: "p/ios-full" },
-    isTesting: false,
-  },
-  geocodingBaseUrl: "https://geo.test/",
-};
+// The base ends in a slash here: the geocoding address must not double it.
+const settings: BizComSettings = { ...TEST_SETTINGS.bizCom, geocodingBaseUrl: "https://geo.test/" };
 
 function bizComOnPhone() {
   const store = createMemoryKeyValueStore();

@@ -1,13 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { TEST_SETTINGS } from "../../testing/test-settings";
 import { createServiceUrls, getBbsTitle, getBbsType, type ServiceUrlSettings } from "./service-urls";
 import { getUserMasking } from "./text";
 
-const settings: ServiceUrlSettings = {
-  commonApiUrl: "https://api.test",
-  videoShortHost: "youtu.be",
-  videoPlayerHost: "www.youtube.com",
-  videoThumbnailHost: "img.youtube.com",
-};
+const settings: ServiceUrlSettings = TEST_SETTINGS.utils.serviceUrls;
 const VIDEO_SHORT_HOST = settings.videoShortHost;
 const VIDEO_PLAYER_HOST = settings.videoPlayerHost;
 const VIDEO_THUMBNAIL_HOST = settings.videoThumbnailHost;
