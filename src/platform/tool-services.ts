@@ -16,4 +16,9 @@ export interface ToolServices {
   readonly frames: Frames;
   /** Milliseconds since 1970, for readings that carry no time of their own. */
   now(): number;
+  /**
+   * Milliseconds on a clock that only runs forward (the page's own), for spans that a change of
+   * the device's time must neither stretch nor cut.
+   */
+  elapsed(): number;
 }

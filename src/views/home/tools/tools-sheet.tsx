@@ -1,34 +1,20 @@
 import type { JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { DETECT_THRESHOLD, STATUS_COLORS, WARNING_THRESHOLD } from "../home-model";
+import { DIAL_END, LEVEL_COLORS, type LevelBand } from "../levels";
 import { readingText } from "../reading-text";
-import { DIAL_END } from "../tool-hooks";
-import { RATES, RECORD_MINUTES, type ToolChoices } from "./choices";
-import { deltaText } from "./relative";
+import { RATES, RECORD_MINUTES, SENSITIVITY_STEPS, type ToolChoices } from "./choices";
+import { deltaText } from "./delta-text";
+import type { ZeroOutcome } from "./sensitive-mode";
 import { type ToolsModel, TRACE_MS } from "./tools-model";
 import { drawTrace, type TraceBand, traceRange } from "./trace";
 
-/** The trace's bands: the absolute thresholds, or those around the zero while alerts are relative. */
-function bandsFor(baseline: number | undefined, relative: boolean): TraceBand[] {
-  const { nothing: blue, warning: yellow, detected: red } = STATUS_COLORS;
-  if (baseline === undefined || !relative)
-    return [
-      { from: 0, to: WARNING_THRESHOLD, color: blue },
-      { from: WARNING_THRESHOLD, to: DETECT_THRESHOLD, color: yellow },
-      { from: DETECT_THRESHOLD, to: Number.POSITIVE_INFINITY, color: red },
-    ];
-  return [
-    { from: baseline + DETECT_THRESHOLD, to: Number.POSITIVE_INFINITY, color: red },
-    { from: baseline + WARNING_THRESHOLD, to: baseline + DETECT_THRESHOLD, color: yellow },
-    { from: baseline - WARNING_THRESHOLD, to: baseline + WARNING_THRESHOLD, color: blue },
-    { from: baseline - DETECT_THRESHOLD, to: baseline - WARNING_THRESHOLD, color: yellow },
-    { from: Number.NEGATIVE_INFINITY, to: baseline - DETECT_THRESHOLD, color: red },
-  ];
-}
+/** The trace's bands: the dial's, by level. */
+const traceBands = (bands: readonly LevelBand[]): TraceBand[] =>
+  bands.map(({ from, to, level }) => ({ from, to, color: LEVEL_COLORS[level] }));
 
 function Trace({ model }: { model: ToolsModel }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const { choices, baseline, ring } = model;
+  const { choices, ring, hooks } = model;
   useLayoutEffect(() => {
     const element = canvas.current;
     const ctx = element?.getContext("2d");
@@ -51,12 +37,12 @@ function Trace({ model }: { model: ToolsModel }) {
         now,
         spanMs: TRACE_MS,
         ...range,
-        bands: bandsFor(baseline.peek(), choices.relativeAlerts.peek()),
+        bands: traceBands(hooks.bands.peek()),
         axes,
       });
     });
     return () => model.setTraceDrawer(undefined);
-  }, [model, ring, choices, baseline]);
+  }, [model, ring, choices, hooks]);
   return (
     <canvas ref={canvas} class="tools-trace" data-testid="trace" role="img" aria-label={model.texts.trace} />
   );
@@ -90,6 +76,41 @@ function Switch({
 
 const figure = (value: number | undefined) => (value === undefined ? "—" : readingText(value));
 
+/** The sensitive mode's sensitivity, in σ of the sensor's noise, with what it means in μT now. */
+function SensitiveControls({ model }: { model: ToolsModel }) {
+  const { texts: t, choices } = model;
+  const figures = model.sensitiveFigures.value;
+  const k = choices.sensitivity.value;
+  return (
+    <>
+      <label class="tools-field">
+        <span>{t.sensitivity}</span>
+        <input
+          type="range"
+          min={SENSITIVITY_STEPS.min}
+          max={SENSITIVITY_STEPS.max}
+          step={SENSITIVITY_STEPS.step}
+          value={k}
+          data-testid="sensitivity"
+          aria-valuetext={`${k} σ`}
+          onInput={(event) => model.choose("sensitivity", Number(event.currentTarget.value))}
+        />
+      </label>
+      <p class="tools-note" data-testid="sensitivity-now">
+        {!figures || figures.learning
+          ? t.learning
+          : t.sensitivityNow(k.toFixed(1), readingText(figures.warning), readingText(figures.noise))}
+      </p>
+      <Switch
+        label={t.autoZero}
+        checked={choices.autoZero.value}
+        onChange={(on) => model.choose("autoZero", on)}
+        testId="auto-zero"
+      />
+    </>
+  );
+}
+
 /** The tools sheet: the zero, the figures, the trace, sound, vibration, rate, accuracy and recording. */
 export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
   const { texts: t, choices, hooks } = model;
@@ -100,8 +121,15 @@ export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
   const stats = model.stats.value;
   const accuracy = model.accuracy.value;
   const recording = model.recording.value;
-  const baseline = model.baseline.value;
+  const sensitive = choices.sensitive.value;
+  const figures = model.sensitiveFigures.value;
+  const baseline = sensitive ? figures?.baseline : model.baseline.value;
   const zeroText = baseline === undefined ? "" : `${t.baseline} ${readingText(baseline)} μT`;
+  const zeroHints: { readonly [O in ZeroOutcome]: string } = {
+    steady: "",
+    unsteady: t.unsteadyZero,
+    "no-readings": t.needReadings,
+  };
 
   useEffect(() => {
     if (open) sheet.current?.querySelector<HTMLElement>(".tools-close")?.focus();
@@ -142,29 +170,37 @@ export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
             type="button"
             class="tools-button"
             data-testid="zero"
-            onClick={() => setZeroHint(model.zero() ? "" : t.needReadings)}
+            onClick={() => setZeroHint(zeroHints[model.zero()])}
           >
             {t.zero}
           </button>
-          <button
-            type="button"
-            class="tools-button"
-            disabled={baseline === undefined}
-            onClick={model.clearZero}
-          >
-            {t.clearZero}
-          </button>
+          {sensitive ? null : (
+            <button
+              type="button"
+              class="tools-button"
+              disabled={baseline === undefined}
+              onClick={model.clearZero}
+            >
+              {t.clearZero}
+            </button>
+          )}
           <span class="tools-figure" data-testid="baseline">
             {zeroText}
           </span>
         </div>
-        <p class="tools-note">{zeroHint || t.zeroHint}</p>
-        <Switch
-          label={t.relativeAlerts}
-          checked={choices.relativeAlerts.value}
-          onChange={choose("relativeAlerts")}
-          testId="relative-alerts"
-        />
+        <p class={zeroHint ? "tools-warning" : "tools-note"} data-testid="zero-hint">
+          {zeroHint || t.zeroHint}
+        </p>
+        <Switch label={t.sensitive} checked={sensitive} onChange={choose("sensitive")} testId="sensitive" />
+        {sensitive ? <SensitiveControls model={model} /> : null}
+        <details class="tools-guide">
+          <summary>{t.guideTitle}</summary>
+          <ul>
+            {t.guide.map((line) => (
+              <li key={line}>{line}</li>
+            ))}
+          </ul>
+        </details>
       </div>
 
       <div class="tools-group">

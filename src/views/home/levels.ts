@@ -1,0 +1,49 @@
+import { DETECT_THRESHOLD, type DetectorLevel, WARNING_THRESHOLD } from "../../detection/levels";
+
+/** The last value of the dial's scale, in μT: the peak marker stops there. */
+export const DIAL_END = 180;
+
+/** The status line's text of each level. */
+export const LEVEL_TEXTS: { readonly [L in DetectorLevel]: string } = {
+  nothing: "NOTHING !",
+  warning: "WARNING !",
+  detect: "DETECT !",
+};
+
+/** The colour of each level, on the dial's bands and the trace's. */
+export const LEVEL_COLORS: { readonly [L in DetectorLevel]: string } = {
+  nothing: "#0077BE",
+  warning: "#E6E200",
+  detect: "#CE2029",
+};
+
+/** A stretch of the field, in μT, that reads as one level. */
+export interface LevelBand {
+  readonly from: number;
+  readonly to: number;
+  readonly level: DetectorLevel;
+}
+
+/** The bands of the absolute thresholds: nothing up to 70 μT, warning to 90, detect beyond. */
+export const ABSOLUTE_BANDS: readonly LevelBand[] = [
+  { from: 0, to: WARNING_THRESHOLD, level: "nothing" },
+  { from: WARNING_THRESHOLD, to: DETECT_THRESHOLD, level: "warning" },
+  { from: DETECT_THRESHOLD, to: Number.POSITIVE_INFINITY, level: "detect" },
+];
+
+/**
+ * The bands of a detector that measures the difference from a baseline: nothing within
+ * `warning` of it either way, warning out to `detect`, detect beyond, since a piece of steel may
+ * weaken the field as well as strengthen it.
+ *
+ * @example bandsAround(50, 2, 4)[2] // { from: 48, to: 52, level: "nothing" }
+ */
+export function bandsAround(baseline: number, warning: number, detect: number): LevelBand[] {
+  return [
+    { from: Number.NEGATIVE_INFINITY, to: baseline - detect, level: "detect" },
+    { from: baseline - detect, to: baseline - warning, level: "warning" },
+    { from: baseline - warning, to: baseline + warning, level: "nothing" },
+    { from: baseline + warning, to: baseline + detect, level: "warning" },
+    { from: baseline + detect, to: Number.POSITIVE_INFINITY, level: "detect" },
+  ];
+}

@@ -1,0 +1,167 @@
+import { type ReadonlySignal, signal } from "@preact/signals";
+import { createFieldDetector, type DetectorLevel, type FieldDetector, type FieldState } from "../../../detection";
+import type { MagnetometerReading, Timers } from "../../../platform";
+import { bandsAround } from "../levels";
+import { readingText } from "../reading-text";
+import type { DetectorToolHooks } from "../tool-hooks";
+import { deltaText } from "./delta-text";
+
+/**
+ * How long without a new reading before the field counts as steady at its last value, in ms. A
+ * browser sends a reading only when the value changes: without this, a step that then holds
+ * would never last long enough to alarm, nor a return to the baseline to release.
+ */
+export const STEADY_AFTER_MS = 50;
+/** The least time between two new sets of the dial's bands: each draws the dial's face again. */
+const BANDS_MS = 500;
+/** The least time between two new sets of the figures and of the sign, in ms. */
+const FIGURES_MS = 250;
+
+/** The sensitive mode's figures as the sheet shows them. */
+export interface SensitiveFigures {
+  /** The sensor's noise σ, in μT. */
+  readonly noise: number;
+  /** The size of a difference that reads as WARNING, and as DETECT, in μT. */
+  readonly warning: number;
+  readonly detect: number;
+  readonly learning: boolean;
+  /** The field the differences are measured from, in μT. */
+  readonly baseline: number;
+}
+
+/** How a zero went: on a steady field, on one that moved, or with no reading to take. */
+export type ZeroOutcome = "steady" | "unsteady" | "no-readings";
+
+/** The detector's sensitive mode, as the tools run it over the screen's hooks. */
+export interface SensitiveMode {
+  /** Judges a reading; `t` is on a monotonic clock, in ms. */
+  judge(reading: MagnetometerReading, t: number): void;
+  zero(): ZeroOutcome;
+  setSensitivity(sigmas: number): void;
+  setAutoZero(on: boolean): void;
+  /** The latest difference from the baseline, in μT, and the level of DETECT now. */
+  readonly latest: () => { readonly delta: number; readonly detect: number } | undefined;
+  readonly figures: ReadonlySignal<SensitiveFigures | undefined>;
+  /** Stops judging and hands the screen back to the absolute thresholds. */
+  dispose(): void;
+}
+
+export interface SensitiveModeOptions {
+  readonly sensitivity: number;
+  readonly autoZero: boolean;
+  readonly timers: Pick<Timers, "setTimeout" | "clear">;
+  /** The monotonic clock the readings are judged on, in ms. */
+  readonly clock: () => number;
+  /** Called with each level the mode judges, the readings' own and those of a steady field. */
+  readonly onLevel: (level: DetectorLevel, t: number) => void;
+}
+
+/**
+ * Runs the field detector on the readings and shows its judgement on the screen: the level on
+ * the status line, the signed difference beside the number, bands around the baseline on the
+ * dial and the sign that the mode is on.
+ */
+export function createSensitiveMode(hooks: DetectorToolHooks, options: SensitiveModeOptions): SensitiveMode {
+  const { timers, clock, onLevel } = options;
+  const detector: FieldDetector = createFieldDetector({
+    sensitivity: options.sensitivity,
+    autoZero: options.autoZero,
+  });
+  const figures = signal<SensitiveFigures | undefined>(undefined);
+  let last: { x: number; y: number; z: number; magnitude: number } | undefined;
+  let latest: { delta: number; detect: number } | undefined;
+  let steadyTimer: number | undefined;
+  let bandsAt = Number.NEGATIVE_INFINITY;
+  let figuresAt = Number.NEGATIVE_INFINITY;
+  let shown: { baseline: number; warning: number; detect: number } | undefined;
+
+  const showFigures = (state: FieldState) => {
+    const sign = hooks.sensitive.peek();
+    if (!sign || sign.learning !== state.learning || readingText(sign.warning) !== readingText(state.threshold))
+      hooks.sensitive.value = { warning: state.threshold, learning: state.learning };
+    const shownFigures = figures.peek();
+    if (
+      !shownFigures ||
+      shownFigures.learning !== state.learning ||
+      readingText(shownFigures.noise) !== readingText(state.noise) ||
+      readingText(shownFigures.baseline) !== readingText(state.baseline) ||
+      readingText(shownFigures.warning) !== readingText(state.threshold)
+    )
+      figures.value = {
+        noise: state.noise,
+        warning: state.threshold,
+        detect: state.detectThreshold,
+        learning: state.learning,
+        baseline: state.baseline,
+      };
+  };
+
+  const publish = (t: number) => {
+    if (!last) return;
+    const state = detector.push({ t, ...last });
+    latest = { delta: state.delta, detect: state.detectThreshold };
+    hooks.level.value = state.learning ? "nothing" : state.level;
+    hooks.delta.value = deltaText(state.delta);
+    // The figures and the sign change a few times a second at most: more often is unreadable,
+    // and each change renders them again.
+    if (t - figuresAt >= FIGURES_MS || figures.peek()?.learning !== state.learning) {
+      figuresAt = t;
+      showFigures(state);
+    }
+    // The bands move only when the baseline or the thresholds have moved by a visible share.
+    if (
+      t - bandsAt >= BANDS_MS &&
+      (!shown ||
+        Math.abs(shown.baseline - state.baseline) > state.threshold / 4 ||
+        Math.abs(shown.warning - state.threshold) > state.threshold / 10)
+    ) {
+      bandsAt = t;
+      shown = { baseline: state.baseline, warning: state.threshold, detect: state.detectThreshold };
+      hooks.bands.value = bandsAround(shown.baseline, shown.warning, shown.detect);
+    }
+    onLevel(hooks.level.peek() ?? "nothing", t);
+    if (steadyTimer !== undefined) timers.clear(steadyTimer);
+    steadyTimer = timers.setTimeout(() => {
+      steadyTimer = undefined;
+      if (hooks.measuring.peek()) publish(clock());
+    }, STEADY_AFTER_MS);
+  };
+
+  return {
+    judge(reading, t) {
+      const { magnitude } = reading;
+      last = {
+        magnitude,
+        x: reading.x ?? Number.NaN,
+        y: reading.y ?? Number.NaN,
+        z: reading.z ?? Number.NaN,
+      };
+      publish(t);
+    },
+    zero() {
+      if (!last) return "no-readings";
+      const outcome = detector.zero();
+      shown = undefined;
+      bandsAt = Number.NEGATIVE_INFINITY;
+      figuresAt = Number.NEGATIVE_INFINITY;
+      publish(clock());
+      return outcome.steady ? "steady" : "unsteady";
+    },
+    setSensitivity(sigmas) {
+      detector.setSensitivity(sigmas);
+      shown = undefined;
+      bandsAt = Number.NEGATIVE_INFINITY;
+      figuresAt = Number.NEGATIVE_INFINITY;
+      if (last) publish(clock());
+    },
+    setAutoZero(on) {
+      detector.setAutoZero(on);
+    },
+    latest: () => latest,
+    figures,
+    dispose() {
+      if (steadyTimer !== undefined) timers.clear(steadyTimer);
+      steadyTimer = undefined;
+    },
+  };
+}
