@@ -43,7 +43,7 @@ test.describe("the detector's tools on a desktop", () => {
     await expect(delta(page)).toHaveText("");
   });
 
-  test("zero, then a rise shows Δ and, with relative alerts, WARNING and DETECT by Δ", async ({ page }) => {
+  test("zero, then a rise shows Δ while the absolute thresholds still judge the field", async ({ page }) => {
     const sensor = await emulateMagnetometer(page);
     await page.goto("./");
     await sensor.set(30, 40, 0);
@@ -55,22 +55,52 @@ test.describe("the detector's tools on a desktop", () => {
     await send(page, sensor, 36, 48);
     await page.getByTestId("zero").click();
     await expect(page.getByTestId("baseline")).toHaveText("Baseline 60.0 μT");
-    await page.getByTestId("relative-alerts").check();
     await page.getByRole("button", { name: "Close" }).click();
 
     await send(page, sensor, 66, 88);
     await expect(delta(page)).toHaveText("+50.0");
-    await expect(status(page)).toHaveText("NOTHING !");
-    await send(page, sensor, 78, 104);
-    await expect(delta(page)).toHaveText("+70.0");
     await expect(status(page)).toHaveText("WARNING !");
-    await send(page, sensor, 90, 120);
-    await expect(delta(page)).toHaveText("+90.0");
-    await expect(status(page)).toHaveText("DETECT !");
-    // A weaker field than the room's is a deviation too.
     await send(page, sensor, 0, 0, 15);
     await expect(delta(page)).toHaveText("-45.0");
     await expect(status(page)).toHaveText("NOTHING !");
+  });
+
+  test("the sensitive mode turns a rise and a drop of 3 μT into WARNING; off, the absolute rules are back", async ({
+    page,
+  }) => {
+    const sensor = await emulateMagnetometer(page);
+    await page.goto("./");
+    await sensor.set(30, 40, 0);
+    await page.getByRole("button", { name: "START" }).click();
+    await expect(reading(page)).toHaveText("50.0");
+    await page.getByRole("button", { name: "Tools" }).click();
+    await page.getByTestId("sensitive").check();
+    const sign = page.getByTestId("sensitive-sign");
+    await expect(sign).toBeVisible();
+    // A field that holds still is the sensor's noise at its floor: the mode learns it without
+    // a new reading, and then says what a WARNING takes.
+    await expect(page.getByTestId("sensitivity-now")).toHaveText(/^WARNING from \d+\.\d σ = \d+\.\d μT/);
+    await expect(sign).toHaveText(/^Sensitive ±\d+\.\d μT$/);
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect(status(page)).toHaveText("NOTHING !");
+
+    await send(page, sensor, 31.8, 42.4);
+    await expect(delta(page)).toHaveText("+3.0");
+    await expect(status(page)).toHaveText("WARNING !");
+    await send(page, sensor, 30, 40);
+    await expect(status(page)).toHaveText("NOTHING !");
+    await send(page, sensor, 28.2, 37.6);
+    await expect(delta(page)).toHaveText("-3.0");
+    await expect(status(page)).toHaveText("WARNING !");
+
+    await page.getByRole("button", { name: "Tools" }).click();
+    await page.getByTestId("sensitive").uncheck();
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect(sign).toBeHidden();
+    await send(page, sensor, 30, 40);
+    await expect(status(page)).toHaveText("NOTHING !");
+    await send(page, sensor, 45, 60);
+    await expect(status(page)).toHaveText("WARNING !");
   });
 
   test("peak hold keeps the dial's marker at the highest reading after the field drops", async ({ page }) => {
@@ -133,7 +163,9 @@ test.describe("the detector's tools on a desktop", () => {
   test("the choices are kept across a reload", async ({ page }) => {
     await page.goto("./");
     await page.getByRole("button", { name: "Tools" }).click();
-    await page.getByTestId("relative-alerts").check();
+    await page.getByTestId("sensitive").check();
+    await page.getByTestId("sensitivity").fill("6");
+    await page.getByTestId("auto-zero").uncheck();
     await page.getByTestId("peak-hold").check();
     await page.getByTestId("trace-axes").check();
     await page.getByTestId("sound").check();
@@ -142,8 +174,10 @@ test.describe("the detector's tools on a desktop", () => {
     await page.getByTestId("record-minutes").selectOption("5");
     await page.reload();
     await page.getByRole("button", { name: "Tools" }).click();
-    for (const name of ["relative-alerts", "peak-hold", "trace-axes", "sound"])
+    for (const name of ["sensitive", "peak-hold", "trace-axes", "sound"])
       await expect(page.getByTestId(name)).toBeChecked();
+    await expect(page.getByTestId("auto-zero")).not.toBeChecked();
+    await expect(page.getByTestId("sensitivity")).toHaveValue("6");
     await expect(page.getByTestId("volume")).toHaveValue("80");
     await expect(page.getByTestId("rate")).toHaveValue("30");
     await expect(page.getByTestId("record-minutes")).toHaveValue("5");

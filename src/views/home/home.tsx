@@ -9,7 +9,7 @@ import {
 } from "../../framework";
 import type { HomeViewModel } from "./home-model";
 import { DIAL_END, LEVEL_COLORS, type LevelBand } from "./levels";
-import { SensitiveBadge } from "./sensitive-badge";
+import { SensitiveBadge } from "./tools/sensitive-badge";
 import { ToolsHost, ToolsOpener } from "./tools-opener";
 import "../faces.css";
 import "./home.css";

@@ -1,5 +1,5 @@
-import { readingText } from "./reading-text";
-import type { DetectorToolHooks } from "./tool-hooks";
+import { readingText } from "../reading-text";
+import type { DetectorToolHooks } from "../tool-hooks";
 import "./sensitive-badge.css";
 
 const TEXTS = {
@@ -9,7 +9,8 @@ const TEXTS = {
 
 /**
  * The sign on the main screen that the sensitive mode judges the readings, with the difference
- * that reads as WARNING now: the status then means "changed", not "strong".
+ * that reads as WARNING now: the status then means "changed", not "strong". It lives with the
+ * tools, whose sheet turns the mode on, so that its Korean is in the tools' cut of the face.
  */
 export function SensitiveBadge({ tools }: { tools: DetectorToolHooks }) {
   const sign = tools.sensitive.value;
