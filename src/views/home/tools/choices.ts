@@ -1,4 +1,4 @@
-import { DEFAULT_SENSITIVITY } from "../../../detection";
+import { DETECTOR_DEFAULTS } from "../../../detection";
 import type { KeyValueStore } from "../../../platform";
 
 /** The rates a person may ask of the sensor, in Hz; undefined is the sensor's own. */
@@ -34,7 +34,7 @@ export interface ToolChoices {
 /** Every choice as it is before a person makes one: nothing changes the detector. */
 export const DEFAULT_CHOICES: ToolChoices = {
   sensitive: false,
-  sensitivity: DEFAULT_SENSITIVITY,
+  sensitivity: DETECTOR_DEFAULTS.sensitivity,
   autoZero: true,
   peakHold: false,
   traceAxes: false,

@@ -1,5 +1,11 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
-import { createFieldDetector, type DetectorLevel, type FieldDetector, type FieldState } from "../../../detection";
+import {
+  createFieldDetector,
+  type DetectorLevel,
+  type DetectorReading,
+  type FieldDetector,
+  type FieldSample,
+} from "../../../detection";
 import type { MagnetometerReading, Timers } from "../../../platform";
 import { bandsAround } from "../levels";
 import { readingText } from "../reading-text";
@@ -68,14 +74,14 @@ export function createSensitiveMode(hooks: DetectorToolHooks, options: Sensitive
     autoZero: options.autoZero,
   });
   const figures = signal<SensitiveFigures | undefined>(undefined);
-  let last: { x: number; y: number; z: number; magnitude: number } | undefined;
+  let last: Omit<FieldSample, "t"> | undefined;
   let latest: { delta: number; detect: number } | undefined;
   let steadyTimer: number | undefined;
   let bandsAt = Number.NEGATIVE_INFINITY;
   let figuresAt = Number.NEGATIVE_INFINITY;
   let shown: { baseline: number; warning: number; detect: number } | undefined;
 
-  const showFigures = (state: FieldState) => {
+  const showFigures = (state: DetectorReading) => {
     const sign = hooks.sensitive.peek();
     if (!sign || sign.learning !== state.learning || readingText(sign.warning) !== readingText(state.threshold))
       hooks.sensitive.value = { warning: state.threshold, learning: state.learning };
@@ -129,13 +135,8 @@ export function createSensitiveMode(hooks: DetectorToolHooks, options: Sensitive
 
   return {
     judge(reading, t) {
-      const { magnitude } = reading;
-      last = {
-        magnitude,
-        x: reading.x ?? Number.NaN,
-        y: reading.y ?? Number.NaN,
-        z: reading.z ?? Number.NaN,
-      };
+      const { magnitude, x, y, z } = reading;
+      last = { magnitude, x, y, z };
       publish(t);
     },
     zero() {
