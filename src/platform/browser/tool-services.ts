@@ -46,6 +46,6 @@ export function createBrowserToolServices(win: Window = window): ToolServices {
     visibility: createDocumentVisibility(win.document),
     frames: createAnimationFrames(win),
     now: () => Date.now(),
-    elapsed: () => win.performance.now(),
+    monotonicNow: () => performance.now(),
   };
 }

@@ -41,6 +41,6 @@ export function createCapacitorToolServices(plugins: {
     visibility: createDocumentVisibility(),
     frames: createAnimationFrames(),
     now: () => Date.now(),
-    elapsed: () => performance.now(),
+    monotonicNow: () => performance.now(),
   };
 }

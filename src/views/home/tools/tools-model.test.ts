@@ -41,7 +41,7 @@ function setUp(store = createMemoryKeyValueStore(), languageTag = "en-US") {
   const services = createSimulatedToolServices(phone.log, {
     vibration: true,
     now: () => now,
-    elapsed: () => now,
+    monotonicNow: () => now,
     frames,
   });
   const opened: string[] = [];

@@ -111,7 +111,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       sensitivity: choices.sensitivity.peek(),
       autoZero: choices.autoZero.peek(),
       timers: hooks.platform.timers,
-      clock: services.elapsed,
+      clock: services.monotonicNow,
       onLevel(judged, t) {
         const latest = sensitive?.latest();
         if (latest) {
@@ -145,7 +145,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     const time = reading.timestamp ?? services.now();
     ring.push(time, magnitude, reading.x ?? Number.NaN, reading.y ?? Number.NaN, reading.z ?? Number.NaN);
     // The sensitive mode measures the difference from a baseline of its own, and writes Δ itself.
-    if (sensitive) sensitive.judge(reading, services.elapsed());
+    if (sensitive) sensitive.judge(reading, services.monotonicNow());
     const delta = sensitive ? sensitive.latest()?.delta : base === undefined ? undefined : magnitude - base;
     statsValue.add(magnitude, delta);
     // The count is shown a few times a second with the other figures, not at every reading.
