@@ -9,10 +9,13 @@ import { join, resolve } from "node:path";
 import { ensureDependencies } from "./ensure-deps.mjs";
 import { checkContract } from "./native-contract.mjs";
 import { checkSwift } from "./native-swift.mjs";
-import { androidApiListing, ensureCommands, ensurePackages, packageFiles } from "./native-tools.mjs";
-
-/** What the checks write: inside the checkout, where nothing is committed. */
-export const NATIVE_CACHE = "node_modules/.cache/native-checks";
+import {
+  androidApiListing,
+  ensureCommands,
+  ensurePackages,
+  NATIVE_CACHE,
+  packageFiles,
+} from "./native-tools.mjs";
 
 /** The Debian packages the Android checks need, by the command or file they bring. */
 const JDK = "openjdk-17-jdk-headless";

@@ -1,6 +1,6 @@
 // Checks that the iOS project's Swift files parse. There is no Swift compiler on Debian, so
 // nothing here checks types or names: only the syntax, with tree-sitter's Swift grammar.
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { parserFor, syntaxErrors } from "./tree-sitter.mjs";
 
@@ -17,7 +17,7 @@ export function swiftFiles(root) {
         found.push(relative(root, join(dir, entry.name)));
     }
   };
-  visit(join(root, "phone/ios"));
+  if (existsSync(join(root, "phone/ios"))) visit(join(root, "phone/ios"));
   return found.sort();
 }
 

@@ -6,6 +6,9 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 
+/** What the native checks write, under the project's root: inside the checkout, where nothing is committed. */
+export const NATIVE_CACHE = "node_modules/.cache/native-checks";
+
 /** Debian's source package whose `api/current.txt` lists Android's public API (API 29 on Debian 12). */
 export const API_SOURCE_PACKAGE = "android-platform-frameworks-base";
 
