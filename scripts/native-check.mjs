@@ -7,6 +7,7 @@
 // framework resources when run as root with apt, and fetch Android's API listing once.
 import { join, resolve } from "node:path";
 import { ensureDependencies } from "./ensure-deps.mjs";
+import { checkResources, compileJava, prepareJava } from "./native-android.mjs";
 import { checkContract } from "./native-contract.mjs";
 import { checkSwift } from "./native-swift.mjs";
 import {
@@ -31,7 +32,6 @@ const CHECKS = {
       if (missing.length) return missing;
       const listing = androidApiListing(join(root, NATIVE_CACHE));
       if ("error" in listing) return [listing.error];
-      const { compileJava, prepareJava } = await import("./native-android.mjs");
       const workDir = join(root, NATIVE_CACHE, "java");
       const prepared = await prepareJava(root, { listing: listing.path, workDir });
       if ("error" in prepared) return [prepared.error];
@@ -45,7 +45,6 @@ const CHECKS = {
       if (missing.length) return missing;
       const frameworkRes = packageFiles(FRAMEWORK_RES).find((file) => file.endsWith("/framework-res.apk"));
       if (!frameworkRes) return [`Debian's ${FRAMEWORK_RES} has no framework-res.apk`];
-      const { checkResources } = await import("./native-android.mjs");
       return checkResources(root, { frameworkRes, workDir: join(root, NATIVE_CACHE, "resources") });
     },
   },

@@ -1,6 +1,11 @@
 // Tree-sitter parsers for the native sources, from prebuilt WebAssembly grammars (no compiler needed).
 import { createRequire } from "node:module";
+import { setFlagsFromString } from "node:v8";
 import Parser from "web-tree-sitter";
+
+// V8's optimising compiler takes seconds over the grammars' large WebAssembly, on the main thread
+// and again at exit, for parsing that its baseline compiler does in milliseconds.
+setFlagsFromString("--liftoff-only");
 
 const require = createRequire(import.meta.url);
 const parsers = new Map();
