@@ -118,7 +118,7 @@ const q = (value) => (value === undefined ? "(none)" : JSON.stringify(value));
 // --- TypeScript -------------------------------------------------------------------------------
 
 /**
- * The declared contract: the plugin's name (the exported string constant), the interface's
+ * The declared contract: the plugin's name (the file's one string constant), the interface's
  * methods with the properties of their options, the rejection codes of each method (an interface
  * named …Rejections, one property a method), and the events of its `addListener` overloads with
  * the fields of each listener's argument; a field typed as a union of string literals declares
@@ -131,17 +131,22 @@ export function typescriptSide(source) {
   const problems = [];
   const interfaces = new Map();
   const aliases = new Map();
-  let name;
+  const names = [];
   for (const statement of file.statements) {
     if (ts.isInterfaceDeclaration(statement)) interfaces.set(statement.name.text, statement);
     if (ts.isTypeAliasDeclaration(statement)) aliases.set(statement.name.text, statement.type);
     if (ts.isVariableStatement(statement)) {
       for (const declaration of statement.declarationList.declarations) {
-        if (declaration.initializer && ts.isStringLiteral(declaration.initializer))
-          name = declaration.initializer.text;
+        if (declaration.initializer && ts.isStringLiteral(declaration.initializer)) {
+          names.push(declaration.initializer.text);
+        }
       }
     }
   }
+  // The plugin's name is the file's one string constant.
+  if (names.length !== 1)
+    problems.push(`${names.length} string constants, where the plugin's name should be the one`);
+  const name = names.length === 1 ? names[0] : undefined;
   /** The words of a union of string literals (through aliases), or undefined for any other type. */
   const words = (type) => {
     if (ts.isTypeReferenceNode(type) && ts.isIdentifier(type.typeName) && aliases.has(type.typeName.text)) {
