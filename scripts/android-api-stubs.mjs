@@ -1,7 +1,12 @@
 // Writes Java stubs of Android's public API from the platform's API listing (`api/current.txt`,
 // signature format 2.0): every public class, interface, enum and annotation type with its
 // members' signatures and constants' values, and bodies that only throw. The Java check compiles
-// the app against them with `-implicit:none`, so only their signatures are ever read.
+// the app against them with `-implicit:none`: javac reads the signatures of what the app uses, and
+// type-checks in full only the supertypes of the app's classes (Activity and its own), so those
+// stubs must compile. The listing leaves out what a class overrides, so a concrete stub class
+// that inherits an abstract method (AbsoluteLayout, Toolbar) or a stub whose superclass is the
+// JDK's without a constructor taking nothing (ParcelFileDescriptor's streams) would not: an app
+// class extending one would fail the check for the stub's sake.
 
 /**
  * Packages that the JDK itself provides: a stub of them would clash with the JDK's module, and

@@ -1,7 +1,8 @@
 // Reduces a Java source file to its signatures: the Java check compiles the app against
-// Capacitor's and Cordova's real sources, and javac type-checks every source file it reads, bodies
-// included. Their bodies use Android APIs newer than the stubs' and resources that only a Gradle
-// build generates; their signatures are what the app's code is checked against.
+// Capacitor's and Cordova's real sources, and even with -implicit:none javac type-checks the
+// supertypes of the classes it compiles in full (Capacitor's Plugin and BridgeActivity, and
+// theirs), bodies included. Those bodies use Android APIs newer than the stubs' and resources that
+// only a Gradle build generates; the signatures are what the app's code is checked against.
 
 const CONSTANT_TYPES = new Set(["integral_type", "floating_point_type", "boolean_type"]);
 
