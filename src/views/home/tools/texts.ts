@@ -2,6 +2,8 @@ import type { MagnetometerAccuracy } from "../../../platform";
 
 /** The tools' texts in one language. */
 export interface ToolTexts {
+  /** The language of the texts, for the sheet's `lang`: a screen reader picks its voice by it. */
+  readonly lang: "ko" | "en";
   readonly title: string;
   readonly close: string;
   readonly zero: string;
@@ -42,6 +44,7 @@ export interface ToolTexts {
 }
 
 const ENGLISH: ToolTexts = {
+  lang: "en",
   title: "Tools",
   close: "Close",
   zero: "Zero",
@@ -82,6 +85,7 @@ const ENGLISH: ToolTexts = {
 };
 
 const KOREAN: ToolTexts = {
+  lang: "ko",
   title: "도구",
   close: "닫기",
   zero: "영점",

@@ -65,17 +65,46 @@ function setUp(store = createMemoryKeyValueStore(), languageTag = "en-US") {
 }
 
 describe("the detector's tools", () => {
-  it("take no reading while no tool is in use, so the screen's reading path stays as it was", () => {
+  it("only keep the readings while no tool is in use, and take none before START or after STOP", () => {
     const { vm, model, read } = setUp();
-    vm.switchmag();
     expect(vm.tools.onReading).toBeUndefined();
+    vm.switchmag();
     read(95);
     expect([vm.status_txt.value, vm.tools.delta.value, vm.tools.subvalue.value]).toEqual(["DETECT !", "", 0]);
-    vm.tools.open.value = true;
-    expect(vm.tools.onReading).toBeDefined();
-    vm.tools.open.value = false;
+    expect(model.ring.size).toBe(1);
+    vm.stopmag();
     expect(vm.tools.onReading).toBeUndefined();
     model.dispose();
+  });
+
+  it("zero on a steady field, from readings of before the sheet was opened", () => {
+    const { vm, model, read, wait } = setUp();
+    vm.switchmag();
+    read(30);
+    read(47);
+    // The sensor reports only changes: ten seconds of 47 μT with no new reading.
+    wait(10_000);
+    vm.tools.open.value = true;
+    expect(model.zero()).toBe(true);
+    expect([model.baseline.value, vm.tools.delta.value]).toEqual([47, "+0.0"]);
+  });
+
+  it("zero on the field of a measurement begun before the tools were loaded", () => {
+    let now = 1_714_557_600_000;
+    const phone = createSimulatedPhone({ languageTag: "en-US", now: () => now });
+    const vm = createHomeFactory(phone.platform)(
+      { view: "home" },
+      { viewName: "home", title: "Home", layout: "navbar" },
+    );
+    vm.switchmag();
+    phone.magnetometer.emitReading(52.5);
+    now += 5000;
+    const model = createToolsModel(
+      vm.tools,
+      createSimulatedToolServices(phone.log, { now: () => now, frames: manualFrames() }),
+    );
+    expect(model.zero()).toBe(true);
+    expect(model.baseline.value).toBe(52.5);
   });
 
   it("zero on the last second's median, then a rise shows Δ and relative WARNING and DETECT", () => {

@@ -29,7 +29,10 @@ export interface ToolsModel {
   /** Changes a choice, stores it and applies it. */
   choose<K extends keyof ToolChoices>(name: K, value: ToolChoices[K]): void;
   readonly baseline: ReadonlySignal<number | undefined>;
-  /** Sets the baseline to the median of the last second's readings; false with none to take. */
+  /**
+   * Sets the baseline to the median of the field over the last second, a field with no new
+   * reading being steady at its last value; false before any reading of this measurement.
+   */
   zero(): boolean;
   clearZero(): void;
   /** The measurement's figures, a few times a second while the sheet is open. */
@@ -123,6 +126,23 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     return status;
   };
 
+  // While measuring with no tool in use, the ring and the figures still take each reading, so
+  // that a zero and the figures have the seconds before the sheet was opened. Nothing else.
+  const keep = (reading: MagnetometerReading): undefined => {
+    const { magnitude } = reading;
+    ring.push(
+      reading.timestamp ?? services.now(),
+      magnitude,
+      reading.x ?? Number.NaN,
+      reading.y ?? Number.NaN,
+      reading.z ?? Number.NaN,
+    );
+    statsValue.add(magnitude, undefined);
+    fresh = true;
+    figuresStale = true;
+    return undefined;
+  };
+
   const needsReadings = computed(
     () =>
       hooks.open.value ||
@@ -172,7 +192,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
 
   const stops = [
     effect(() => {
-      hooks.onReading = needsReadings.value ? onReading : undefined;
+      hooks.onReading = needsReadings.value ? onReading : hooks.measuring.value ? keep : undefined;
     }),
     effect(() => {
       const open = hooks.open.value;
@@ -190,6 +210,8 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       hidden.value = services.visibility.hidden();
     }),
   ];
+  // A measurement begun before the tools were loaded: its latest reading is the field as it stands.
+  if (hooks.measuring.peek() && hooks.latest) keep(hooks.latest);
   if (initial.rateHz !== undefined) magnetometer.setRate?.(initial.rateHz);
 
   const apply = <K extends keyof ToolChoices>(name: K, value: ToolChoices[K]) => {
@@ -219,7 +241,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     },
     baseline,
     zero() {
-      const next = baselineOf(ring);
+      const next = baselineOf(ring, services.now());
       if (next === undefined) return false;
       base = next;
       fresh = true;

@@ -121,6 +121,7 @@ export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
       ref={sheet}
       id="detector-tools"
       class="tools-sheet"
+      lang={t.lang}
       role="dialog"
       aria-modal="false"
       aria-label={t.title}

@@ -1,0 +1,162 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { webFontsLoaded } from "./fonts";
+import { emulateMagnetometer } from "./sensor";
+
+/** What must stay in sight and in reach while the tools sheet is open. */
+const KEPT_IN_SIGHT = {
+  status: '[data-testid="status"]',
+  dial: ".fw-gauge",
+  number: '[data-testid="reading"]',
+  delta: ".home-delta",
+  start: ".home-buttons button:first-child",
+  stop: ".home-buttons button:last-child",
+} as const;
+
+interface Sighting {
+  readonly name: string;
+  readonly box: { left: number; top: number; right: number; bottom: number };
+  /** Points of the box (its corners drawn in, and its centre) where another element is on top. */
+  readonly coveredAt: string[];
+}
+
+/**
+ * Where each kept element is, and which points of its box show something else: the element at
+ * each point must be the element itself or inside it. `screen` bounds the screen: the window,
+ * or the simulated phone's screen.
+ */
+async function sightings(page: Page, screen: string | undefined) {
+  return page.evaluate(
+    ({ kept, screen }) => {
+      const area = screen ? document.querySelector(screen) : null;
+      const bounds = area
+        ? area.getBoundingClientRect()
+        : { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      const root = area ?? document;
+      const seen = Object.entries(kept).map(([name, selector]) => {
+        const element = root.querySelector(`.fw-view[data-view="home"] ${selector}`);
+        if (!element) throw new Error(`no ${name}`);
+        const { left, top, right, bottom } = element.getBoundingClientRect();
+        const coveredAt: string[] = [];
+        const inset = 2;
+        for (const fx of [0, 0.5, 1])
+          for (const fy of [0, 0.5, 1]) {
+            const x = Math.min(Math.max(left + inset, left + (right - left) * fx), right - inset);
+            const y = Math.min(Math.max(top + inset, top + (bottom - top) * fy), bottom - inset);
+            const at = document.elementFromPoint(x, y);
+            if (!at || !element.contains(at)) coveredAt.push(`(${Math.round(x)}, ${Math.round(y)}) by ${at?.className}`);
+          }
+        return { name, box: { left, top, right, bottom }, coveredAt };
+      });
+      return {
+        seen,
+        bounds: { left: bounds.left, top: bounds.top, right: bounds.right, bottom: bounds.bottom },
+      };
+    },
+    { kept: KEPT_IN_SIGHT, screen },
+  ) as Promise<{ seen: Sighting[]; bounds: Sighting["box"] }>;
+}
+
+/** Fails if any kept element is covered, empty or outside the screen. */
+async function expectDetectorInSight(page: Page, where: string, screen?: string) {
+  const { seen, bounds } = await sightings(page, screen);
+  for (const { name, box, coveredAt } of seen) {
+    const what = `${name} at ${where}: ${JSON.stringify(box)}`;
+    expect(box.right - box.left, what).toBeGreaterThan(8);
+    expect(box.bottom - box.top, what).toBeGreaterThan(8);
+    expect(box.left, what).toBeGreaterThanOrEqual(bounds.left - 0.5);
+    expect(box.top, what).toBeGreaterThanOrEqual(bounds.top - 0.5);
+    expect(box.right, what).toBeLessThanOrEqual(bounds.right + 0.5);
+    expect(box.bottom, what).toBeLessThanOrEqual(bounds.bottom + 0.5);
+    expect(coveredAt, `${what} is covered`).toEqual([]);
+  }
+}
+
+/** Every control of the sheet can be reached: scrolled to, visible, not covered, enabled or not. */
+async function expectSheetControlsReachable(sheet: Locator) {
+  const controls = sheet.locator("button:not([disabled]), input, select");
+  const count = await controls.count();
+  expect(count).toBeGreaterThan(8);
+  for (let i = 0; i < count; i++) await controls.nth(i).click({ trial: true });
+}
+
+/** Opens the sheet on a steady field, zeroes, checks the detector and the sheet, and closes it. */
+async function openZeroAndClose(root: Locator, page: Page, where: string, screen?: string) {
+  const sheet = root.getByRole("dialog", { name: "Tools" });
+  await root.getByRole("button", { name: "Tools" }).click();
+  await expect(sheet).toBeVisible();
+  // The field has not changed since START: no reading comes while the sheet opens, and the zero
+  // still takes the field as it stands.
+  await root.getByTestId("zero").click();
+  await expect(root.getByTestId("baseline")).toHaveText("Baseline 50.0 μT");
+  await expect(root.locator(".home-delta")).toHaveText("+0.0");
+  await expectDetectorInSight(page, where, screen);
+  await expectSheetControlsReachable(sheet);
+  await root.getByRole("button", { name: "Close" }).click();
+  await expect(sheet).toBeHidden();
+}
+
+const SIZES = [
+  [320, 568],
+  [360, 740],
+  [390, 844],
+  [844, 390],
+  [768, 1024],
+  [1280, 800],
+  [1920, 1080],
+] as const;
+
+test.describe("the open tools sheet shares the screen with the detector", () => {
+  for (const [width, height] of SIZES) {
+    test(`at ${width}×${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      const sensor = await emulateMagnetometer(page);
+      await page.goto("./");
+      await sensor.set(30, 40, 0);
+      await page.getByRole("button", { name: "START" }).click();
+      await expect(page.getByTestId("reading")).toHaveText("50.0");
+      await webFontsLoaded(page);
+      await openZeroAndClose(page.locator("body"), page, `${width}×${height}`);
+    });
+  }
+
+  test("at every size from a small phone to a large screen, either way up", async ({ page }) => {
+    const sensor = await emulateMagnetometer(page);
+    await page.goto("./");
+    await sensor.set(30, 40, 0);
+    await page.getByRole("button", { name: "START" }).click();
+    await expect(page.getByTestId("reading")).toHaveText("50.0");
+    await page.getByRole("button", { name: "Tools" }).click();
+    await page.getByTestId("zero").click();
+    await webFontsLoaded(page);
+    const sheet = page.getByRole("dialog", { name: "Tools" });
+    for (const [width, height] of [
+      [320, 480],
+      [480, 320],
+      [568, 320],
+      [640, 360],
+      [360, 640],
+      [412, 915],
+      [600, 960],
+      [1024, 600],
+      [1024, 768],
+      [1366, 768],
+      [1080, 1920],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await expectDetectorInSight(page, `${width}×${height}`);
+      await expectSheetControlsReachable(sheet);
+    }
+  });
+
+  test("on the simulated phone, whose screen is narrower than the page", async ({ page }) => {
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await page.goto("./simulator.html");
+    await page.waitForFunction(() => "simulator" in window);
+    await page.evaluate(() => window.simulator.launch({ languageTag: "en-US", ads: "absent" }));
+    const screen = page.locator(".sim-screen");
+    await screen.getByRole("button", { name: "START" }).click();
+    await page.evaluate(() => window.simulator.emitReading(50));
+    await expect(screen.getByTestId("reading")).toHaveText("50.0");
+    await openZeroAndClose(screen, page, "the simulated phone", ".sim-screen");
+  });
+});
