@@ -15,7 +15,7 @@ const KEPT_IN_SIGHT = {
 interface Sighting {
   readonly name: string;
   readonly box: { left: number; top: number; right: number; bottom: number };
-  /** Points of the box (its corners drawn in, and its centre) where another element is on top. */
+  /** Points of the box (a grid of nine over it) where another element is on top. */
   readonly coveredAt: string[];
 }
 
@@ -37,13 +37,14 @@ async function sightings(page: Page, screen: string | undefined) {
         if (!element) throw new Error(`no ${name}`);
         const { left, top, right, bottom } = element.getBoundingClientRect();
         const coveredAt: string[] = [];
-        const inset = 2;
-        for (const fx of [0, 0.5, 1])
-          for (const fy of [0, 0.5, 1]) {
-            const x = Math.min(Math.max(left + inset, left + (right - left) * fx), right - inset);
-            const y = Math.min(Math.max(top + inset, top + (bottom - top) * fy), bottom - inset);
+        // Drawn in from the corners, which a rounded button does not fill.
+        for (const fx of [0.15, 0.5, 0.85])
+          for (const fy of [0.15, 0.5, 0.85]) {
+            const x = left + (right - left) * fx;
+            const y = top + (bottom - top) * fy;
             const at = document.elementFromPoint(x, y);
-            if (!at || !element.contains(at)) coveredAt.push(`(${Math.round(x)}, ${Math.round(y)}) by ${at?.className}`);
+            if (!at || !element.contains(at))
+              coveredAt.push(`(${Math.round(x)}, ${Math.round(y)}) by ${at?.className}`);
           }
         return { name, box: { left, top, right, bottom }, coveredAt };
       });
@@ -80,7 +81,12 @@ async function expectSheetControlsReachable(sheet: Locator) {
 }
 
 /** Opens the sheet on a steady field, zeroes, checks the detector and the sheet, and closes it. */
-async function openZeroAndClose(root: Locator, page: Page, where: string, screen?: string) {
+async function openZeroAndClose(
+  root: Locator,
+  page: Page,
+  where: string,
+  { screen, rise, shot }: { screen?: string; rise?: () => Promise<void>; shot?: string } = {},
+) {
   const sheet = root.getByRole("dialog", { name: "Tools" });
   await root.getByRole("button", { name: "Tools" }).click();
   await expect(sheet).toBeVisible();
@@ -89,7 +95,12 @@ async function openZeroAndClose(root: Locator, page: Page, where: string, screen
   await root.getByTestId("zero").click();
   await expect(root.getByTestId("baseline")).toHaveText("Baseline 50.0 μT");
   await expect(root.locator(".home-delta")).toHaveText("+0.0");
+  if (rise) {
+    await rise();
+    await expect(root.locator(".home-delta")).toHaveText("+10.0");
+  }
   await expectDetectorInSight(page, where, screen);
+  if (shot) await page.screenshot({ path: shot });
   await expectSheetControlsReachable(sheet);
   await root.getByRole("button", { name: "Close" }).click();
   await expect(sheet).toBeHidden();
@@ -115,7 +126,10 @@ test.describe("the open tools sheet shares the screen with the detector", () => 
       await page.getByRole("button", { name: "START" }).click();
       await expect(page.getByTestId("reading")).toHaveText("50.0");
       await webFontsLoaded(page);
-      await openZeroAndClose(page.locator("body"), page, `${width}×${height}`);
+      await openZeroAndClose(page.locator("body"), page, `${width}×${height}`, {
+        rise: () => sensor.set(36, 48, 0),
+        shot: `test-results/screens/tools-${width}x${height}.png`,
+      });
     });
   }
 
@@ -157,6 +171,10 @@ test.describe("the open tools sheet shares the screen with the detector", () => 
     await screen.getByRole("button", { name: "START" }).click();
     await page.evaluate(() => window.simulator.emitReading(50));
     await expect(screen.getByTestId("reading")).toHaveText("50.0");
-    await openZeroAndClose(screen, page, "the simulated phone", ".sim-screen");
+    await openZeroAndClose(screen, page, "the simulated phone", {
+      screen: ".sim-screen",
+      rise: () => page.evaluate(() => window.simulator.emitReading(60)),
+      shot: "test-results/screens/tools-simulator.png",
+    });
   });
 });
