@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { webFontsLoaded } from "./fonts";
+import { uncoveredCharacters, webFontsLoaded } from "./fonts";
 import { emulateMagnetometer } from "./sensor";
 
 /** What must stay in sight and in reach while the tools sheet is open. */
@@ -176,5 +176,83 @@ test.describe("the open tools sheet shares the screen with the detector", () => 
       rise: () => page.evaluate(() => window.simulator.emitReading(60)),
       shot: "test-results/screens/tools-simulator.png",
     });
+  });
+});
+
+test.describe("the sheet in Korean", () => {
+  test.use({ locale: "ko-KR", viewport: { width: 390, height: 844 } });
+
+  test("every text of the sheet is marked Korean and drawn in the app's Korean face", async ({ page }) => {
+    const sensor = await emulateMagnetometer(page);
+    await page.goto("./");
+    await sensor.set(30, 40, 0);
+    await page.getByRole("button", { name: "START" }).click();
+    await page.getByRole("button", { name: "도구" }).click();
+    await page.getByTestId("zero").click();
+    await page.getByTestId("trace-axes").check();
+    await expect(page.getByTestId("baseline")).toHaveText("기준값 50.0 μT");
+    await webFontsLoaded(page);
+
+    // Each text, its language and the characters of it that Jua holds.
+    const texts = await page.evaluate(() => {
+      const found: { text: string; lang: string | undefined }[] = [];
+      const opener = document.querySelector('[aria-controls="detector-tools"]');
+      found.push({
+        text: opener?.getAttribute("aria-label") ?? "",
+        lang: opener?.closest("[lang]")?.getAttribute("lang") ?? undefined,
+      });
+      const sheet = document.getElementById("detector-tools");
+      if (!sheet) throw new Error("no sheet");
+      const walker = document.createTreeWalker(sheet, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? "";
+        if (text !== "")
+          found.push({
+            text,
+            lang: node.parentElement?.closest("[lang]")?.getAttribute("lang") ?? undefined,
+          });
+      }
+      for (const element of sheet.querySelectorAll("[aria-label]"))
+        found.push({
+          text: element.getAttribute("aria-label") ?? "",
+          lang: element.closest("[lang]")?.getAttribute("lang") ?? undefined,
+        });
+      return found;
+    });
+    const hangul = /[\uac00-\ud7a3]/;
+    expect(texts.filter(({ text }) => hangul.test(text)).length).toBeGreaterThan(25);
+    expect(texts.filter(({ lang }) => lang !== "ko")).toEqual([]);
+    // The Hangul, the Latin letters and the digits are in a face of Jua that has loaded.
+    const uncovered = await uncoveredCharacters(page, "#detector-tools");
+    expect(uncovered.filter((character) => /[\uac00-\ud7a3A-Za-z0-9]/.test(character))).toEqual([]);
+
+    // And they are drawn in it: the faces the browser drew each Korean text with, as it says.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("DOM.enable");
+    await cdp.send("CSS.enable");
+    const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
+    const { nodeIds } = await cdp.send("DOM.querySelectorAll", {
+      nodeId: root.nodeId,
+      selector: "#detector-tools :is(h2, h3, button, span, p, dt, label > span)",
+    });
+    let checked = 0;
+    for (const nodeId of nodeIds) {
+      const { outerHTML } = await cdp.send("DOM.getOuterHTML", { nodeId });
+      const own = outerHTML.replace(/<[^>]*>/g, "");
+      const count = [...own].filter((character) => hangul.test(character)).length;
+      if (count === 0) continue;
+      const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+      const jua = fonts.filter((font) => font.familyName === "Jua" && font.isCustomFont);
+      const drawn = jua.reduce((sum, font) => sum + font.glyphCount, 0);
+      expect(drawn, `${own} in ${JSON.stringify(fonts)}`).toBeGreaterThanOrEqual(count);
+      checked += 1;
+    }
+    expect(checked).toBeGreaterThan(15);
+    // A choice's texts are drawn by the control, in the face it inherits.
+    const selectFaces = await page
+      .locator("#detector-tools select")
+      .evaluateAll((selects) => selects.map((select) => getComputedStyle(select).fontFamily));
+    expect(selectFaces.length).toBeGreaterThan(0);
+    for (const face of selectFaces) expect(face).toMatch(/^"?Jua"?,/);
   });
 });

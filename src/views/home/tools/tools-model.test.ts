@@ -101,7 +101,7 @@ describe("the detector's tools", () => {
     now += 5000;
     const model = createToolsModel(
       vm.tools,
-      createSimulatedToolServices(phone.log, { now: () => now, frames: manualFrames() }),
+      createSimulatedToolServices(phone.log, { vibration: false, now: () => now, frames: manualFrames() }),
     );
     expect(model.zero()).toBe(true);
     expect(model.baseline.value).toBe(52.5);
