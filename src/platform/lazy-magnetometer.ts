@@ -1,4 +1,4 @@
-import type { Magnetometer, MagnetometerReading, WatchHandle } from "./magnetometer";
+import type { Magnetometer, MagnetometerReading, RateRefusal, WatchHandle } from "./magnetometer";
 
 /**
  * A magnetometer whose adapter is loaded at the first watch or choice of rate: a page that shows
@@ -17,11 +17,15 @@ export function lazyMagnetometer(load: () => Promise<Magnetometer>, failure: str
   // Each watch's handle in the loaded adapter, once it has one.
   const watches = new Map<WatchHandle, WatchHandle | undefined>();
   let nextHandle = 1;
+  const refusalListeners = new Set<(refusal: RateRefusal) => void>();
 
   const adapter = () => {
     loading ??= load().then(
       (magnetometer) => {
         loaded = magnetometer;
+        magnetometer.onRateRefused?.((refusal) => {
+          for (const listener of [...refusalListeners]) listener(refusal);
+        });
         if (rate) magnetometer.setRate?.(rate.hz);
         return magnetometer;
       },
@@ -56,6 +60,10 @@ export function lazyMagnetometer(load: () => Promise<Magnetometer>, failure: str
       rate = { hz };
       if (loaded) loaded.setRate?.(hz);
       else void adapter().catch(() => {});
+    },
+    onRateRefused(listener) {
+      refusalListeners.add(listener);
+      return () => refusalListeners.delete(listener);
     },
   };
 }

@@ -1,4 +1,11 @@
-import type { Magnetometer, MagnetometerAccuracy, MagnetometerReading, WatchHandle } from "../magnetometer";
+import type {
+  Magnetometer,
+  MagnetometerAccuracy,
+  MagnetometerReading,
+  RateRefusal,
+  WatchHandle,
+} from "../magnetometer";
+import { READING_RATE_HZ } from "../magnetometer";
 import type { RequestLog } from "./request-log";
 
 /** A sample along the phone's axes, as a simulated sensor takes it. */
@@ -19,9 +26,14 @@ export interface SimulatedMagnetometer extends Magnetometer {
   emitError(message: string): void;
   /** Handles of the watches that are running. */
   readonly running: readonly WatchHandle[];
-  /** The rate asked for, or undefined for the sensor's default. */
+  /** The rate the sensor runs at, or undefined for the sensor's default. */
   readonly rate: number | undefined;
   setRate(hz: number | undefined): void;
+  /**
+   * Makes the sensor refuse these rates from now on: asked for one, it stays at the rate it ran
+   * at, as a real sensor falls back, and says so.
+   */
+  refuseRates(rates: readonly number[]): void;
 }
 
 interface Callbacks {
@@ -40,6 +52,8 @@ export function createSimulatedMagnetometer(
   const watches = new Map<WatchHandle, Callbacks>();
   let nextHandle = 1;
   let rate: number | undefined;
+  let refused: readonly number[] = [];
+  const refusalListeners = new Set<(refusal: RateRefusal) => void>();
   const deliver = (reading: MagnetometerReading) => {
     for (const watch of [...watches.values()]) watch.onReading(reading);
   };
@@ -55,8 +69,20 @@ export function createSimulatedMagnetometer(
       log.record({ kind: "magnetometer", action: "clearWatch", handle });
     },
     setRate(hz) {
-      rate = hz;
       log.record({ kind: "magnetometerRate", hz });
+      if (hz !== undefined && refused.includes(hz)) {
+        const refusal = { refusedHz: hz, fallbackHz: rate ?? READING_RATE_HZ };
+        for (const listener of [...refusalListeners]) listener(refusal);
+        return;
+      }
+      rate = hz;
+    },
+    onRateRefused(listener) {
+      refusalListeners.add(listener);
+      return () => refusalListeners.delete(listener);
+    },
+    refuseRates(rates) {
+      refused = [...rates];
     },
     get rate() {
       return rate;

@@ -26,7 +26,8 @@ export interface ToolTexts {
   readonly volume: string;
   readonly vibration: string;
   readonly rate: string;
-  readonly rateDefault: string;
+  /** The sensor would not run at a rate, and measures at another. */
+  readonly rateRefused: (refusedHz: number, fallbackHz: number) => string;
   readonly accuracy: string;
   readonly accuracies: { readonly [A in MagnetometerAccuracy]: string };
   readonly lowAccuracy: string;
@@ -67,7 +68,7 @@ const ENGLISH: ToolTexts = {
   volume: "Volume",
   vibration: "Vibrate on DETECT",
   rate: "Sensor rate",
-  rateDefault: "Default",
+  rateRefused: (refused, fallback) => `The sensor refused ${refused} Hz: back at ${fallback} Hz.`,
   accuracy: "Accuracy",
   accuracies: { unreliable: "unreliable", low: "low", medium: "medium", high: "high" },
   lowAccuracy: "The sensor's accuracy is low: reset it by shaking the phone.",
@@ -108,7 +109,7 @@ const KOREAN: ToolTexts = {
   volume: "음량",
   vibration: "DETECT 때 진동",
   rate: "센서 속도",
-  rateDefault: "기본",
+  rateRefused: (refused, fallback) => `센서가 ${refused} Hz를 받지 않아 ${fallback} Hz로 돌아왔습니다.`,
   accuracy: "정확도",
   accuracies: { unreliable: "신뢰할 수 없음", low: "낮음", medium: "보통", high: "높음" },
   lowAccuracy: "센서 정확도가 낮습니다. 휴대폰을 흔들어 초기화하세요.",

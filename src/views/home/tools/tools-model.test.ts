@@ -226,6 +226,25 @@ describe("the detector's tools", () => {
     expect([second.phone.magnetometer.rate, second.model.choices.rateHz.value]).toEqual([30, 30]);
   });
 
+  it("falls back from a rate the sensor refuses while measuring, says so, and measures on", () => {
+    const { vm, model, read, store, phone } = setUp();
+    phone.magnetometer.refuseRates([10]);
+    vm.switchmag();
+    read(50);
+    model.choose("rateHz", 30);
+    model.choose("rateHz", 10);
+    expect([model.choices.rateHz.value, model.rateRefusal.value]).toEqual([
+      30,
+      { refusedHz: 10, fallbackHz: 30 },
+    ]);
+    expect(store.read("DETECTOR_RATE_HZ")).toBe("30");
+    read(52);
+    expect([vm.measuring.value, vm.accelX2.value, vm.status_txt.value]).toEqual([true, "52.0", "NOTHING !"]);
+    // A rate chosen afresh takes the note away.
+    model.choose("rateHz", 60);
+    expect(model.rateRefusal.value).toBeUndefined();
+  });
+
   it("records readings while recording and exports them as CSV", async () => {
     const { vm, model, read, services } = setUp();
     vm.switchmag();

@@ -1,9 +1,15 @@
 import { batch, computed, effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
-import type { MagnetometerAccuracy, MagnetometerReading, ToolServices } from "../../../platform";
+import {
+  type MagnetometerAccuracy,
+  type MagnetometerReading,
+  type RateRefusal,
+  READING_RATE_HZ,
+  type ToolServices,
+} from "../../../platform";
 import { classify } from "../home-model";
 import { type DetectorToolHooks, DIAL_END } from "../tool-hooks";
 import { baselineOf } from "./baseline";
-import { loadChoices, saveChoice, type ToolChoices } from "./choices";
+import { loadChoices, RATES, saveChoice, type ToolChoices } from "./choices";
 import { createDetectPulse } from "./detect-pulse";
 import { createMeasurementStats, type StatsSnapshot } from "./measurement-stats";
 import { createRecorder, type Recorder } from "./recorder";
@@ -52,6 +58,8 @@ export interface ToolsModel {
   readonly hasSound: boolean;
   readonly hasVibration: boolean;
   readonly hasRate: boolean;
+  /** The last rate the sensor refused, and the one it went back to; undefined until one is. */
+  readonly rateRefusal: ReadonlySignal<RateRefusal | undefined>;
   readonly canExport: boolean;
   readonly hooks: DetectorToolHooks;
   /** The services' clock, in ms since 1970. */
@@ -75,6 +83,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
   const accuracy = signal<MagnetometerAccuracy | undefined>(undefined);
   const recording = signal<RecordingState>("idle");
   const recorded = signal(0);
+  const rateRefusal = signal<RateRefusal | undefined>(undefined);
   const hidden = signal(services.visibility.hidden());
   const statsValue = createMeasurementStats();
   const stats = signal(statsValue.snapshot());
@@ -209,10 +218,18 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     services.visibility.onChange(() => {
       hidden.value = services.visibility.hidden();
     }),
+    // The sensor measures on at the rate it went back to: the choice shows, and keeps, that one.
+    magnetometer.onRateRefused?.((refusal) => {
+      batch(() => {
+        rateRefusal.value = refusal;
+        if (RATES.includes(refusal.fallbackHz)) choices.rateHz.value = refusal.fallbackHz;
+      });
+      saveChoice(store, "rateHz", choices.rateHz.peek());
+    }) ?? (() => undefined),
   ];
   // A measurement begun before the tools were loaded: its latest reading is the field as it stands.
   if (hooks.measuring.peek() && hooks.latest) keep(hooks.latest);
-  if (initial.rateHz !== undefined) magnetometer.setRate?.(initial.rateHz);
+  if (initial.rateHz !== READING_RATE_HZ) magnetometer.setRate?.(initial.rateHz);
 
   const apply = <K extends keyof ToolChoices>(name: K, value: ToolChoices[K]) => {
     if (name === "relativeAlerts") relative = value as boolean;
@@ -223,7 +240,10 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       peak = holding ? Math.max(0, statsValue.snapshot().max ?? 0) : 0;
       hooks.subvalue.value = Math.min(peak, DIAL_END);
     }
-    if (name === "rateHz") magnetometer.setRate?.(value as number | undefined);
+    if (name === "rateHz") {
+      rateRefusal.value = undefined;
+      magnetometer.setRate?.(value as number);
+    }
   };
 
   return {
@@ -231,13 +251,15 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     choices,
     choose(name, value) {
       if (choices[name].peek() === value) return;
+      // Stored first: applying a rate may hear at once that the sensor refused it, and keep
+      // the rate it went back to in its place.
+      saveChoice(store, name, value);
       batch(() => {
         choices[name].value = value;
         apply(name, value);
       });
       // The trace's axes and bands may have changed.
       fresh = true;
-      saveChoice(store, name, value);
     },
     baseline,
     zero() {
@@ -301,6 +323,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     hasSound: services.sound !== undefined,
     hasVibration: services.vibration !== undefined,
     hasRate: typeof magnetometer.setRate === "function",
+    rateRefusal,
     canExport: services.files !== undefined,
     hooks,
     now: services.now,

@@ -100,6 +100,7 @@ export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
   const stats = model.stats.value;
   const accuracy = model.accuracy.value;
   const recording = model.recording.value;
+  const rateRefusal = model.rateRefusal.value;
   const baseline = model.baseline.value;
   const zeroText = baseline === undefined ? "" : `${t.baseline} ${readingText(baseline)} μT`;
 
@@ -237,19 +238,21 @@ export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
             <span>{t.rate}</span>
             <select
               data-testid="rate"
-              value={String(choices.rateHz.value ?? "")}
-              onChange={(event) => {
-                const text = event.currentTarget.value;
-                model.choose("rateHz", text === "" ? undefined : Number(text));
-              }}
+              value={String(choices.rateHz.value)}
+              onChange={(event) => model.choose("rateHz", Number(event.currentTarget.value))}
             >
               {RATES.map((hz) => (
-                <option key={String(hz)} value={hz === undefined ? "" : String(hz)}>
-                  {hz === undefined ? t.rateDefault : `${hz} Hz`}
+                <option key={hz} value={String(hz)}>
+                  {`${hz} Hz`}
                 </option>
               ))}
             </select>
           </label>
+        ) : null}
+        {rateRefusal ? (
+          <p class="tools-warning" data-testid="rate-refused" role="status">
+            {t.rateRefused(rateRefusal.refusedHz, rateRefusal.fallbackHz)}
+          </p>
         ) : null}
         {accuracy ? (
           <div class="tools-row" data-testid="accuracy">
