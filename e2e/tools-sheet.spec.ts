@@ -179,6 +179,31 @@ test.describe("the open tools sheet shares the screen with the detector", () => 
   });
 });
 
+test("the trace has a scale in μT with the thresholds, and a legend while it shows x, y and z", async ({
+  page,
+}) => {
+  const sensor = await emulateMagnetometer(page);
+  await page.goto("./");
+  await sensor.set(30, 40, 0);
+  await page.getByRole("button", { name: "START" }).click();
+  await page.getByRole("button", { name: "Tools" }).click();
+  const marks = page.getByTestId("trace-scale").locator("span");
+  await expect(marks).toHaveText(["200 μT", "90", "70", "0"]);
+  await expect(page.getByTestId("trace-legend")).toBeHidden();
+  await page.getByTestId("trace-axes").check();
+  await expect(marks).toHaveText(["200 μT", "90", "70", "-200"]);
+  await expect(page.getByTestId("trace-legend").locator("li")).toHaveText(["Field", "x", "y", "z"]);
+  // A field above the range takes the scale on to the next 50.
+  await sensor.set(0, 0, 230);
+  await expect(marks).toHaveText(["250 μT", "90", "70", "-250"]);
+  // The marks of two close thresholds stand apart.
+  const [ninety, seventy] = await Promise.all(
+    [1, 2].map((index) => marks.nth(index).evaluate((mark) => mark.getBoundingClientRect().toJSON())),
+  );
+  expect(ninety.bottom).toBeLessThanOrEqual(seventy.top + 0.5);
+  await page.screenshot({ path: "test-results/screens/tools-trace.png" });
+});
+
 test.describe("the sheet in Korean", () => {
   test.use({ locale: "ko-KR", viewport: { width: 390, height: 844 } });
 

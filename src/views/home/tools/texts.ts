@@ -22,6 +22,8 @@ export interface ToolTexts {
   readonly peakHold: string;
   readonly trace: string;
   readonly traceAxes: string;
+  /** The legend's name of the magnitude's line, beside x, y and z. */
+  readonly traceField: string;
   readonly sound: string;
   readonly volume: string;
   readonly vibration: string;
@@ -64,6 +66,7 @@ const ENGLISH: ToolTexts = {
   peakHold: "Peak hold on the dial",
   trace: "Last 30 seconds",
   traceAxes: "Show x, y, z",
+  traceField: "Field",
   sound: "Sound",
   volume: "Volume",
   vibration: "Vibrate on DETECT",
@@ -105,6 +108,7 @@ const KOREAN: ToolTexts = {
   peakHold: "다이얼에 최고값 유지",
   trace: "최근 30초",
   traceAxes: "x, y, z 표시",
+  traceField: "세기",
   sound: "소리",
   volume: "음량",
   vibration: "DETECT 때 진동",
