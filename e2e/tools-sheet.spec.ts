@@ -80,6 +80,34 @@ async function expectSheetControlsReachable(sheet: Locator) {
   for (let i = 0; i < count; i++) await controls.nth(i).click({ trial: true });
 }
 
+/**
+ * Tabs through the page from the sheet's Close button and back round to it: each control that
+ * takes the focus must be in sight, nothing over its centre.
+ */
+async function expectFocusOnlyInSight(page: Page, root: Locator) {
+  await root.getByRole("button", { name: "Close" }).focus();
+  const hidden: string[] = [];
+  for (let step = 0; step < 40; step++) {
+    await page.keyboard.press("Tab");
+    const seen = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null;
+      if (!focused || focused === document.body) return { name: "body", inSight: true, close: false };
+      const { left, top, right, bottom } = focused.getBoundingClientRect();
+      const at = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      const name = `${focused.tagName} ${focused.textContent?.trim() || focused.getAttribute("aria-label") || focused.className}`;
+      return {
+        name,
+        inSight:
+          right > left && bottom > top && at !== null && (focused.contains(at) || at.contains(focused)),
+        close: focused.classList.contains("tools-close"),
+      };
+    });
+    if (seen.close) break;
+    if (!seen.inSight) hidden.push(seen.name);
+  }
+  expect(hidden, "controls that took the focus out of sight").toEqual([]);
+}
+
 /** Opens the sheet on a steady field, zeroes, checks the detector and the sheet, and closes it. */
 async function openZeroAndClose(
   root: Locator,
@@ -102,6 +130,7 @@ async function openZeroAndClose(
   await expectDetectorInSight(page, where, screen);
   if (shot) await page.screenshot({ path: shot });
   await expectSheetControlsReachable(sheet);
+  await expectFocusOnlyInSight(page, root);
   await root.getByRole("button", { name: "Close" }).click();
   await expect(sheet).toBeHidden();
 }
