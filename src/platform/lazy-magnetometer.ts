@@ -1,4 +1,4 @@
-import type { Magnetometer, MagnetometerReading, RateRefusal, WatchHandle } from "./magnetometer";
+import type { Magnetometer, MagnetometerReading, WatchHandle } from "./magnetometer";
 
 /**
  * A magnetometer whose adapter is loaded at the first watch or choice of rate: a page that shows
@@ -13,20 +13,16 @@ import type { Magnetometer, MagnetometerReading, RateRefusal, WatchHandle } from
 export function lazyMagnetometer(load: () => Promise<Magnetometer>, failure: string): Magnetometer {
   let loading: Promise<Magnetometer> | undefined;
   let loaded: Magnetometer | undefined;
-  let rate: { hz: number | undefined } | undefined;
+  let rate: Parameters<NonNullable<Magnetometer["setRate"]>> | undefined;
   // Each watch's handle in the loaded adapter, once it has one.
   const watches = new Map<WatchHandle, WatchHandle | undefined>();
   let nextHandle = 1;
-  const refusalListeners = new Set<(refusal: RateRefusal) => void>();
 
   const adapter = () => {
     loading ??= load().then(
       (magnetometer) => {
         loaded = magnetometer;
-        magnetometer.onRateRefused?.((refusal) => {
-          for (const listener of [...refusalListeners]) listener(refusal);
-        });
-        if (rate) magnetometer.setRate?.(rate.hz);
+        if (rate) magnetometer.setRate?.(...rate);
         return magnetometer;
       },
       (error: unknown) => {
@@ -56,14 +52,10 @@ export function lazyMagnetometer(load: () => Promise<Magnetometer>, failure: str
       watches.delete(handle);
       if (inner !== undefined) loaded?.clearWatch(inner);
     },
-    setRate(hz) {
-      rate = { hz };
-      if (loaded) loaded.setRate?.(hz);
+    setRate(...asked) {
+      rate = asked;
+      if (loaded) loaded.setRate?.(...asked);
       else void adapter().catch(() => {});
-    },
-    onRateRefused(listener) {
-      refusalListeners.add(listener);
-      return () => refusalListeners.delete(listener);
     },
   };
 }

@@ -47,10 +47,8 @@ export interface Magnetometer {
    * Asks for `hz` readings a second from now on, running watches included (a watch that failed
    * is started again), or for the service's default rate again with undefined. Only where the
    * platform honours a frequency; the sensor may still deliver fewer. A rate the sensor refuses
-   * never ends a measurement: the watches go back to the last rate that worked, and
-   * {@link Magnetometer.onRateRefused} tells which rate it was.
+   * never ends a measurement: the watches go back to the last rate that worked, and `onRefused`
+   * (the one handed with the latest choice of rate) is told which rate it was.
    */
-  setRate?(hz: number | undefined): void;
-  /** Calls `listener` each time the sensor refuses a rate and the watches fall back; returns its stop. */
-  onRateRefused?(listener: (refusal: RateRefusal) => void): () => void;
+  setRate?(hz: number | undefined, onRefused?: (refusal: RateRefusal) => void): void;
 }

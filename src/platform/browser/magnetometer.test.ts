@@ -150,10 +150,10 @@ describe("a rate the sensor refuses", () => {
   it("goes back to the last rate that delivered, says which was refused, and goes on measuring", async () => {
     const refusals: unknown[] = [];
     const { magnetometer, readings, errors } = watch({ Magnetometer: refusing(10) });
-    magnetometer.onRateRefused?.((refusal) => refusals.push(refusal));
-    magnetometer.setRate?.(30);
+    const told = (refusal: unknown) => refusals.push(refusal);
+    magnetometer.setRate?.(30, told);
     FakeSensor.last?.read(3, 4, 0);
-    magnetometer.setRate?.(10);
+    magnetometer.setRate?.(10, told);
     await Promise.resolve();
     expect(refusals).toEqual([{ refusedHz: 10, fallbackHz: 30 }]);
     const sensor = FakeSensor.last as FakeSensor;
@@ -165,8 +165,7 @@ describe("a rate the sensor refuses", () => {
   it("goes back to the default where no rate has delivered yet, and reports a default that fails", async () => {
     const refusals: unknown[] = [];
     const magnetometer = createBrowserMagnetometer({ Magnetometer: refusing(10, 60) });
-    magnetometer.onRateRefused?.((refusal) => refusals.push(refusal));
-    magnetometer.setRate?.(10);
+    magnetometer.setRate?.(10, (refusal) => refusals.push(refusal));
     const errors: string[] = [];
     magnetometer.watch(
       () => undefined,

@@ -51,7 +51,7 @@ const mayBeTheRate = (error: unknown) =>
  */
 export function createBrowserMagnetometer(scope: object = globalThis): Magnetometer {
   const watches = new Map<WatchHandle, Watch>();
-  const refusalListeners = new Set<(refusal: RateRefusal) => void>();
+  let onRefused: ((refusal: RateRefusal) => void) | undefined;
   let nextHandle = 1;
 
   const fail = (
@@ -85,7 +85,7 @@ export function createBrowserMagnetometer(scope: object = globalThis): Magnetome
     const fallback = working ?? READING_RATE_HZ;
     if (rate === working || fallback === rate || rate !== frequency || !mayBeTheRate(error)) return false;
     frequency = fallback;
-    for (const listener of [...refusalListeners]) listener({ refusedHz: rate, fallbackHz: fallback });
+    onRefused?.({ refusedHz: rate, fallbackHz: fallback });
     restartAll();
     return true;
   };
@@ -160,7 +160,8 @@ export function createBrowserMagnetometer(scope: object = globalThis): Magnetome
       else open(handle, Ctor as SensorConstructor, onReading, onError);
       return handle;
     },
-    setRate(hz) {
+    setRate(hz, told) {
+      onRefused = told;
       const next = hz ?? READING_RATE_HZ;
       if (next !== frequency) {
         frequency = next;
@@ -169,10 +170,6 @@ export function createBrowserMagnetometer(scope: object = globalThis): Magnetome
       }
       // The same rate again still starts a watch that failed.
       for (const watch of [...watches.values()]) if (watch.failed) watch.restart?.();
-    },
-    onRateRefused(listener) {
-      refusalListeners.add(listener);
-      return () => refusalListeners.delete(listener);
     },
     clearWatch(handle) {
       watches.get(handle)?.detach();

@@ -143,12 +143,11 @@ describe("a rate the phone's sensor refuses", () => {
   it("goes back to the last rate that started, says which was refused, and goes on measuring", async () => {
     const { phone, magnetometer, seen } = await watching();
     const refusals: unknown[] = [];
-    magnetometer.onRateRefused?.((refusal) => refusals.push(refusal));
     phone.answer("Magnetometer", "start", (options) => {
       if ((options as { frequencyHz: number }).frequencyHz === 10)
         throw new NativeRejection("rate refused", "FAILED");
     });
-    magnetometer.setRate?.(10);
+    magnetometer.setRate?.(10, (refusal) => refusals.push(refusal));
     await settle(native);
     phone.emit("Magnetometer", "reading", sample(0, 0, 45));
     await settle(native);

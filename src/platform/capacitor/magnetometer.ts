@@ -90,7 +90,7 @@ export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magneto
   let rate = READING_RATE_HZ;
   // The last rate the sensor started at.
   let working: number | undefined;
-  const refusalListeners = new Set<(refusal: RateRefusal) => void>();
+  let onRefused: ((refusal: RateRefusal) => void) | undefined;
 
   const tellAll = (text: string) => {
     for (const watch of [...watches.values()]) watch.onError(text);
@@ -139,7 +139,7 @@ export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magneto
         const fallback = working ?? READING_RATE_HZ;
         if (code !== "UNAVAILABLE" && code !== "UNIMPLEMENTED" && asked !== working && fallback !== asked) {
           rate = fallback;
-          for (const listener of [...refusalListeners]) listener({ refusedHz: asked, fallbackHz: fallback });
+          onRefused?.({ refusedHz: asked, fallbackHz: fallback });
           if (watches.size > 0) start();
           return;
         }
@@ -166,17 +166,14 @@ export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magneto
       if (!watches.delete(handle)) return;
       if (watches.size === 0) stop();
     },
-    setRate(hz) {
+    setRate(hz, told) {
+      onRefused = told;
       const next = hz ?? READING_RATE_HZ;
       if (next === rate && sensor !== "stopped") return;
       rate = next;
       // Starting a running sensor again only changes its rate; a sensor that failed while
       // watches wait for it starts again.
       if (watches.size > 0) start();
-    },
-    onRateRefused(listener) {
-      refusalListeners.add(listener);
-      return () => refusalListeners.delete(listener);
     },
   };
 }

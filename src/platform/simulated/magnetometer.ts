@@ -28,7 +28,7 @@ export interface SimulatedMagnetometer extends Magnetometer {
   readonly running: readonly WatchHandle[];
   /** The rate the sensor runs at, or undefined for the sensor's default. */
   readonly rate: number | undefined;
-  setRate(hz: number | undefined): void;
+  setRate(hz: number | undefined, onRefused?: (refusal: RateRefusal) => void): void;
   /**
    * Makes the sensor refuse these rates from now on: asked for one, it stays at the rate it ran
    * at, as a real sensor falls back, and says so.
@@ -53,7 +53,7 @@ export function createSimulatedMagnetometer(
   let nextHandle = 1;
   let rate: number | undefined;
   let refused: readonly number[] = [];
-  const refusalListeners = new Set<(refusal: RateRefusal) => void>();
+  let onRefused: ((refusal: RateRefusal) => void) | undefined;
   const deliver = (reading: MagnetometerReading) => {
     for (const watch of [...watches.values()]) watch.onReading(reading);
   };
@@ -68,18 +68,15 @@ export function createSimulatedMagnetometer(
       watches.delete(handle);
       log.record({ kind: "magnetometer", action: "clearWatch", handle });
     },
-    setRate(hz) {
+    setRate(hz, told) {
+      onRefused = told;
       log.record({ kind: "magnetometerRate", hz });
       if (hz !== undefined && refused.includes(hz)) {
         const refusal = { refusedHz: hz, fallbackHz: rate ?? READING_RATE_HZ };
-        for (const listener of [...refusalListeners]) listener(refusal);
+        onRefused?.(refusal);
         return;
       }
       rate = hz;
-    },
-    onRateRefused(listener) {
-      refusalListeners.add(listener);
-      return () => refusalListeners.delete(listener);
     },
     refuseRates(rates) {
       refused = [...rates];

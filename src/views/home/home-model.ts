@@ -89,7 +89,7 @@ export function createHomeFactory(
         stopWatch();
         const watch: { handle?: number } = {};
         running = watch;
-        tools.latest = undefined;
+        tools.last = undefined;
         measuring.value = true;
         const onError = (message: string) => {
           if (running === watch) status_txt.value = message;
@@ -101,7 +101,7 @@ export function createHomeFactory(
           // field: it is dropped, and the number and the status line keep the last good reading.
           // Classified, it would read as "DETECT !".
           if (running !== watch || !Number.isFinite(magnitude)) return;
-          tools.latest = reading;
+          tools.last = reading;
           batch(() => {
             accelX2.value = readingText(magnitude);
             status_txt.value = tools.onReading?.(reading) ?? classify(magnitude);

@@ -24,12 +24,12 @@ export interface DetectorToolHooks {
    * give the status text to show in place of the absolute classification. While no tool is in
    * use it only keeps the reading for a later zero and the figures, and changes nothing shown.
    */
-  onReading: ((reading: MagnetometerReading) => string | undefined) | undefined;
+  onReading?: ((reading: MagnetometerReading) => string | undefined) | undefined;
   /**
    * The latest reading of the running measurement, kept by the screen whether or not the tools
    * are loaded; undefined before the first reading after START.
    */
-  latest: MagnetometerReading | undefined;
+  last?: MagnetometerReading | undefined;
   /** The signed difference from the zero beside the number; empty without a zero. */
   readonly delta: Signal<string>;
   /** The dial's subvalue: 0, or the peak while peak hold is on. */
@@ -44,8 +44,6 @@ export function createToolHooks(platform: ToolsPlatform, showHelp?: () => void):
   return {
     open: signal(false),
     measuring: signal(false),
-    onReading: undefined,
-    latest: undefined,
     delta: signal(""),
     subvalue: signal(0),
     showHelp,

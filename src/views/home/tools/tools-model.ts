@@ -218,18 +218,18 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     services.visibility.onChange(() => {
       hidden.value = services.visibility.hidden();
     }),
-    // The sensor measures on at the rate it went back to: the choice shows, and keeps, that one.
-    magnetometer.onRateRefused?.((refusal) => {
-      batch(() => {
-        rateRefusal.value = refusal;
-        if (RATES.includes(refusal.fallbackHz)) choices.rateHz.value = refusal.fallbackHz;
-      });
-      saveChoice(store, "rateHz", choices.rateHz.peek());
-    }) ?? (() => undefined),
   ];
+  // The sensor measures on at the rate it went back to: the choice shows, and keeps, that one.
+  const refused = (refusal: RateRefusal) => {
+    batch(() => {
+      rateRefusal.value = refusal;
+      if (RATES.includes(refusal.fallbackHz)) choices.rateHz.value = refusal.fallbackHz;
+    });
+    saveChoice(store, "rateHz", choices.rateHz.peek());
+  };
   // A measurement begun before the tools were loaded: its latest reading is the field as it stands.
-  if (hooks.measuring.peek() && hooks.latest) keep(hooks.latest);
-  if (initial.rateHz !== READING_RATE_HZ) magnetometer.setRate?.(initial.rateHz);
+  if (hooks.measuring.peek() && hooks.last) keep(hooks.last);
+  if (initial.rateHz !== READING_RATE_HZ) magnetometer.setRate?.(initial.rateHz, refused);
 
   const apply = <K extends keyof ToolChoices>(name: K, value: ToolChoices[K]) => {
     if (name === "relativeAlerts") relative = value as boolean;
@@ -242,7 +242,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     }
     if (name === "rateHz") {
       rateRefusal.value = undefined;
-      magnetometer.setRate?.(value as number);
+      magnetometer.setRate?.(value as number, refused);
     }
   };
 
