@@ -128,7 +128,15 @@ async function openZeroAndClose(
     await expect(root.locator(".home-delta")).toHaveText("+10.0");
   }
   await expectDetectorInSight(page, where, screen);
-  if (shot) await page.screenshot({ path: shot });
+  if (shot) {
+    // The README's pictures: the trace with its three axes, the sheet from its top.
+    await root.getByTestId("trace-axes").check();
+    await sheet.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.screenshot({ path: shot });
+  }
   await expectSheetControlsReachable(sheet);
   await expectFocusOnlyInSight(page, root);
   await root.getByRole("button", { name: "Close" }).click();
