@@ -134,7 +134,9 @@ async function openZeroAndClose(
     await sheet.evaluate((element) => {
       element.scrollTop = 0;
     });
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await page.screenshot({ path: shot });
   }
   await expectSheetControlsReachable(sheet);
@@ -239,6 +241,27 @@ test("the trace has a scale in μT with the thresholds, and a legend while it sh
   );
   expect(ninety.bottom).toBeLessThanOrEqual(seventy.top + 0.5);
   await page.screenshot({ path: "test-results/screens/tools-trace.png" });
+});
+
+test("a rate the sensor refuses while measuring falls back, is named, and the measurement goes on", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await page.goto("./simulator.html");
+  await page.waitForFunction(() => "simulator" in window);
+  await page.evaluate(() => window.simulator.launch({ languageTag: "en-US", ads: "absent" }));
+  const screen = page.locator(".sim-screen");
+  await screen.getByRole("button", { name: "START" }).click();
+  await page.evaluate(() => window.simulator.emitReading(40));
+  await screen.getByRole("button", { name: "Tools" }).click();
+  await screen.getByTestId("rate").selectOption("30");
+  await page.evaluate(() => window.simulator.refuseRates([10]));
+  await screen.getByTestId("rate").selectOption("10");
+  await expect(screen.getByTestId("rate-refused")).toHaveText("The sensor refused 10 Hz: back at 30 Hz.");
+  await expect(screen.getByTestId("rate")).toHaveValue("30");
+  await page.evaluate(() => window.simulator.emitReading(95));
+  await expect(screen.getByTestId("reading")).toHaveText("95.0");
+  await expect(screen.getByTestId("status")).toHaveText("DETECT !");
 });
 
 test.describe("the sheet in Korean", () => {
