@@ -20,6 +20,7 @@ const steps = [
   ["Lint and format", ["npx", "biome", "check", "."]],
   ["Types", ["npx", "tsc", "--noEmit", "-p", "."]],
   ["Native projects in sync", ["node", "scripts/phone-projects.mjs"]],
+  ["Native plugin contract and Swift syntax", ["node", "scripts/native-check.mjs", "contract", "swift"]],
   ["Unit and browser tests", ["npx", "vitest", "run"]],
   ["Production build", ["npx", "vite", "build", "--logLevel", "warn"]],
   ["Phone page build", ["npx", "vite", "build", "--mode", "phone", "--logLevel", "warn"]],

@@ -1,6 +1,6 @@
 import { batch, effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
-import type { ScreenFactory, ViewModel } from "../../framework";
 import { absoluteLevel } from "../../detection/levels";
+import type { ScreenFactory, ViewModel } from "../../framework";
 import type { Platform } from "../../platform";
 import { LEVEL_TEXTS } from "./levels";
 import { readingText } from "./reading-text";
@@ -29,7 +29,10 @@ export function waitingText(languageTag: string): string {
   return languageTag === "ko-KR" ? "측정대기중" : "Waiting";
 }
 
-type HomePlatform = Pick<Platform, "device" | "languageTag" | "magnetometer" | "keepAwake" | "store" | "timers"> &
+type HomePlatform = Pick<
+  Platform,
+  "device" | "languageTag" | "magnetometer" | "keepAwake" | "store" | "timers"
+> &
   Partial<Pick<Platform, "toolServices">>;
 
 /**
@@ -77,6 +80,7 @@ export function createHomeFactory(
         stopWatch();
         const watch: { handle?: number } = {};
         running = watch;
+        tools.last = undefined;
         measuring.value = true;
         const onError = (message: string) => {
           if (running === watch) status_txt.value = message;
@@ -88,6 +92,7 @@ export function createHomeFactory(
           // field: it is dropped, and the number and the status line keep the last good reading.
           // Classified, it would read as "DETECT !".
           if (running !== watch || !Number.isFinite(magnitude)) return;
+          tools.last = reading;
           batch(() => {
             accelX2.value = readingText(magnitude);
             tools.onReading?.(reading);

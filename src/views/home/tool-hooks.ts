@@ -4,7 +4,10 @@ import type { MagnetometerReading, Platform } from "../../platform";
 import { ABSOLUTE_BANDS, type LevelBand } from "./levels";
 
 /** What the detector's tools need of the platform. */
-export type ToolsPlatform = Pick<Platform, "store" | "languageTag" | "magnetometer" | "timers" | "toolServices">;
+export type ToolsPlatform = Pick<
+  Platform,
+  "store" | "languageTag" | "magnetometer" | "timers" | "toolServices"
+>;
 
 /** What the main screen shows of the sensitive mode while it is on. */
 export interface SensitiveSign {
@@ -27,15 +30,21 @@ export interface DetectorToolHooks {
    */
   readonly measuring: Signal<boolean>;
   /**
-   * Gets each reading that reaches the screen, while some tool needs readings (none is set
-   * otherwise, so a reading costs what it did).
+   * Gets each reading that reaches the screen while measuring (none is set otherwise). While no
+   * tool is in use it only keeps the reading for a later zero and the figures, and changes
+   * nothing shown.
    */
-  onReading: ((reading: MagnetometerReading) => void) | undefined;
+  onReading?: ((reading: MagnetometerReading) => void) | undefined;
   /**
    * The level the tools judge the field at, in place of the absolute thresholds' one; undefined
    * while they judge nothing. It may change between readings, as a field that holds still lasts.
    */
   readonly level: Signal<DetectorLevel | undefined>;
+  /**
+   * The latest reading of the running measurement, kept by the screen whether or not the tools
+   * are loaded; undefined before the first reading after START.
+   */
+  last?: MagnetometerReading | undefined;
   /** The signed difference from the zero beside the number; empty without a zero. */
   readonly delta: Signal<string>;
   /** The dial's subvalue: 0, or the peak while peak hold is on. */
@@ -54,7 +63,6 @@ export function createToolHooks(platform: ToolsPlatform, showHelp?: () => void):
   return {
     open: signal(false),
     measuring: signal(false),
-    onReading: undefined,
     level: signal(undefined),
     delta: signal(""),
     subvalue: signal(0),

@@ -36,9 +36,6 @@ describe("the tools' choices", () => {
       recordMinutes: 5,
       traceAxes: true,
     });
-    // The sensor's own rate again is stored too, and reads back as no rate.
-    saveChoice(after, "rateHz", undefined);
-    expect(loadChoices(createMemoryKeyValueStore({ initial: after.snapshot() })).rateHz).toBeUndefined();
   });
 
   it.each([
@@ -47,6 +44,8 @@ describe("the tools' choices", () => {
     ["DETECTOR_SOUND_VOLUME", ""],
     ["DETECTOR_SOUND_VOLUME", "12.5"],
     ["DETECTOR_RATE_HZ", "45"],
+    // "The sensor's own", no longer offered: it asked for the default's rate anyway.
+    ["DETECTOR_RATE_HZ", ""],
     ["DETECTOR_RECORD_MINUTES", "7"],
     ["DETECTOR_SENSITIVITY", "6.25"],
     ["DETECTOR_SENSITIVITY", "0"],

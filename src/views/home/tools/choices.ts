@@ -1,8 +1,11 @@
 import { DETECTOR_DEFAULTS } from "../../../detection";
-import type { KeyValueStore } from "../../../platform";
+import { type KeyValueStore, READING_RATE_HZ } from "../../../platform";
 
-/** The rates a person may ask of the sensor, in Hz; undefined is the sensor's own. */
-export const RATES: readonly (number | undefined)[] = [undefined, 10, 30, 60];
+/**
+ * The rates a person may ask of the sensor, in Hz. The service's default is the display's rate,
+ * one of them: a choice of "the sensor's own" would be that rate again on every platform.
+ */
+export const RATES: readonly number[] = [10, 30, READING_RATE_HZ];
 /** The sensitive mode's sensitivities a person may choose, in multiples of the sensor's noise σ. */
 export const SENSITIVITY_STEPS = { min: 3, max: 10, step: 0.5 } as const;
 /** The lengths a recording may have, in minutes. */
@@ -27,7 +30,7 @@ export interface ToolChoices {
   /** 0 to 100. */
   readonly volume: number;
   readonly vibration: boolean;
-  readonly rateHz: number | undefined;
+  readonly rateHz: number;
   readonly recordMinutes: number;
 }
 
@@ -41,7 +44,7 @@ export const DEFAULT_CHOICES: ToolChoices = {
   sound: false,
   volume: 50,
   vibration: false,
-  rateHz: undefined,
+  rateHz: READING_RATE_HZ,
   recordMinutes: 10,
 };
 
@@ -99,7 +102,7 @@ const CODECS: { readonly [K in keyof ToolChoices]: Codec<ToolChoices[K]> } = {
   sound: flag,
   volume: percent,
   vibration: flag,
-  rateHz: oneOf(RATES),
+  rateHz: oneOf(RATES) as Codec<number>,
   recordMinutes: oneOf(RECORD_MINUTES) as Codec<number>,
 };
 
@@ -117,7 +120,6 @@ export function loadChoices(store: KeyValueStore): ToolChoices {
       text = undefined;
     }
     const value = text === undefined ? undefined : CODECS[name].read(text);
-    // A stored "" is the sensor's own rate, which reads as undefined like a missing key.
     if (value !== undefined) choices[name] = value;
   }
   return choices as unknown as ToolChoices;

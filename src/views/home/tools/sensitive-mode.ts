@@ -83,7 +83,11 @@ export function createSensitiveMode(hooks: DetectorToolHooks, options: Sensitive
 
   const showFigures = (state: DetectorReading) => {
     const sign = hooks.sensitive.peek();
-    if (!sign || sign.learning !== state.learning || readingText(sign.warning) !== readingText(state.threshold))
+    if (
+      !sign ||
+      sign.learning !== state.learning ||
+      readingText(sign.warning) !== readingText(state.threshold)
+    )
       hooks.sensitive.value = { warning: state.threshold, learning: state.learning };
     const shownFigures = figures.peek();
     if (

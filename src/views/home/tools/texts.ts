@@ -2,6 +2,8 @@ import type { MagnetometerAccuracy } from "../../../platform";
 
 /** The tools' texts in one language. */
 export interface ToolTexts {
+  /** The language of the texts, for the sheet's `lang`: a screen reader picks its voice by it. */
+  readonly lang: "ko" | "en";
   readonly title: string;
   readonly close: string;
   readonly zero: string;
@@ -28,11 +30,14 @@ export interface ToolTexts {
   readonly peakHold: string;
   readonly trace: string;
   readonly traceAxes: string;
+  /** The legend's name of the magnitude's line, beside x, y and z. */
+  readonly traceField: string;
   readonly sound: string;
   readonly volume: string;
   readonly vibration: string;
   readonly rate: string;
-  readonly rateDefault: string;
+  /** The sensor would not run at a rate, and measures at another. */
+  readonly rateRefused: (refusedHz: number, fallbackHz: number) => string;
   readonly accuracy: string;
   readonly accuracies: { readonly [A in MagnetometerAccuracy]: string };
   readonly lowAccuracy: string;
@@ -50,6 +55,7 @@ export interface ToolTexts {
 }
 
 const ENGLISH: ToolTexts = {
+  lang: "en",
   title: "Tools",
   close: "Close",
   zero: "Zero",
@@ -61,7 +67,8 @@ const ENGLISH: ToolTexts = {
   sensitivityNow: (k, warning, noise) => `WARNING from ${k} σ = ${warning} μT; noise σ ${noise} μT`,
   learning: "Measuring the sensor's noise: hold the phone still for a moment.",
   autoZero: "Auto-zero: follow slow drift",
-  unsteadyZero: "The field was not steady while zeroing: hold the phone still, away from metal, and zero again.",
+  unsteadyZero:
+    "The field was not steady while zeroing: hold the phone still, away from metal, and zero again.",
   guideTitle: "How to find metal",
   guide: [
     "The sensor sits near the top of most phones: move a key over the back and watch where the number changes most.",
@@ -80,11 +87,12 @@ const ENGLISH: ToolTexts = {
   peakHold: "Peak hold on the dial",
   trace: "Last 30 seconds",
   traceAxes: "Show x, y, z",
+  traceField: "Field",
   sound: "Sound",
   volume: "Volume",
   vibration: "Vibrate on DETECT",
   rate: "Sensor rate",
-  rateDefault: "Default",
+  rateRefused: (refused, fallback) => `The sensor refused ${refused} Hz: back at ${fallback} Hz.`,
   accuracy: "Accuracy",
   accuracies: { unreliable: "unreliable", low: "low", medium: "medium", high: "high" },
   lowAccuracy: "The sensor's accuracy is low: reset it by shaking the phone.",
@@ -102,6 +110,7 @@ const ENGLISH: ToolTexts = {
 };
 
 const KOREAN: ToolTexts = {
+  lang: "ko",
   title: "도구",
   close: "닫기",
   zero: "영점",
@@ -113,7 +122,8 @@ const KOREAN: ToolTexts = {
   sensitivityNow: (k, warning, noise) => `${k} σ = ${warning} μT부터 WARNING, 잡음 σ ${noise} μT`,
   learning: "센서의 잡음을 재고 있습니다. 잠시 휴대폰을 움직이지 마세요.",
   autoZero: "자동 영점: 느린 변화를 따라감",
-  unsteadyZero: "영점을 잡는 동안 자기장이 흔들렸습니다. 금속에서 떨어진 곳에서 휴대폰을 가만히 두고 다시 영점을 잡으세요.",
+  unsteadyZero:
+    "영점을 잡는 동안 자기장이 흔들렸습니다. 금속에서 떨어진 곳에서 휴대폰을 가만히 두고 다시 영점을 잡으세요.",
   guideTitle: "금속 찾는 법",
   guide: [
     "대부분의 휴대폰에서 센서는 윗부분에 있습니다. 열쇠를 뒷면 위로 움직여 숫자가 가장 크게 바뀌는 곳을 찾으세요.",
@@ -132,11 +142,12 @@ const KOREAN: ToolTexts = {
   peakHold: "다이얼에 최고값 유지",
   trace: "최근 30초",
   traceAxes: "x, y, z 표시",
+  traceField: "세기",
   sound: "소리",
   volume: "음량",
   vibration: "DETECT 때 진동",
   rate: "센서 속도",
-  rateDefault: "기본",
+  rateRefused: (refused, fallback) => `센서가 ${refused} Hz를 받지 않아 ${fallback} Hz로 돌아왔습니다.`,
   accuracy: "정확도",
   accuracies: { unreliable: "신뢰할 수 없음", low: "낮음", medium: "보통", high: "높음" },
   lowAccuracy: "센서 정확도가 낮습니다. 휴대폰을 흔들어 초기화하세요.",

@@ -1,5 +1,5 @@
-import type { Tone } from "../../../platform";
 import { DETECT_THRESHOLD } from "../../../detection/levels";
+import type { Tone } from "../../../platform";
 
 /** The pitch at no field, in Hz; two octaves up at the detect threshold. */
 const LOW_PITCH_HZ = 220;

@@ -1,16 +1,27 @@
 import { batch, computed, effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
 import { absoluteLevel, DETECT_THRESHOLD } from "../../../detection";
-import type { MagnetometerAccuracy, MagnetometerReading, ToolServices } from "../../../platform";
+import {
+  type MagnetometerAccuracy,
+  type MagnetometerReading,
+  type RateRefusal,
+  READING_RATE_HZ,
+  type ToolServices,
+} from "../../../platform";
 import { ABSOLUTE_BANDS, DIAL_END } from "../levels";
 import type { DetectorToolHooks } from "../tool-hooks";
 import { baselineOf } from "./baseline";
-import { loadChoices, saveChoice, type ToolChoices } from "./choices";
+import { loadChoices, RATES, saveChoice, type ToolChoices } from "./choices";
+import { deltaText } from "./delta-text";
 import { createDetectPulse } from "./detect-pulse";
 import { createMeasurementStats, type StatsSnapshot } from "./measurement-stats";
 import { createRecorder, type Recorder } from "./recorder";
-import { deltaText } from "./delta-text";
 import { createSampleRing, type SampleRing } from "./sample-ring";
-import { createSensitiveMode, type SensitiveFigures, type SensitiveMode, type ZeroOutcome } from "./sensitive-mode";
+import {
+  createSensitiveMode,
+  type SensitiveFigures,
+  type SensitiveMode,
+  type ZeroOutcome,
+} from "./sensitive-mode";
 import { type ToolTexts, toolTexts } from "./texts";
 import { toneFor } from "./tone";
 
@@ -33,7 +44,8 @@ export interface ToolsModel {
   readonly baseline: ReadonlySignal<number | undefined>;
   /**
    * Zeroes: the sensitive mode's detector re-bases at once; otherwise the baseline is the median
-   * of the last second's readings. Says whether the field held steady, or that none came yet.
+   * of the field over the last second, a field with no new reading being steady at its last
+   * value. Says whether the field held steady, or that no reading of this measurement came yet.
    */
   zero(): ZeroOutcome;
   clearZero(): void;
@@ -56,6 +68,8 @@ export interface ToolsModel {
   readonly hasSound: boolean;
   readonly hasVibration: boolean;
   readonly hasRate: boolean;
+  /** The last rate the sensor refused, and the one it went back to; undefined until one is. */
+  readonly rateRefusal: ReadonlySignal<RateRefusal | undefined>;
   readonly canExport: boolean;
   readonly hooks: DetectorToolHooks;
   /** The services' clock, in ms since 1970. */
@@ -79,6 +93,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
   const accuracy = signal<MagnetometerAccuracy | undefined>(undefined);
   const recording = signal<RecordingState>("idle");
   const recorded = signal(0);
+  const rateRefusal = signal<RateRefusal | undefined>(undefined);
   const hidden = signal(services.visibility.hidden());
   const statsValue = createMeasurementStats();
   const stats = signal(statsValue.snapshot());
@@ -170,6 +185,22 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     figuresStale = true;
   };
 
+  // While measuring with no tool in use, the ring and the figures still take each reading, so
+  // that a zero and the figures have the seconds before the sheet was opened. Nothing else.
+  const keep = (reading: MagnetometerReading): void => {
+    const { magnitude } = reading;
+    ring.push(
+      reading.timestamp ?? services.now(),
+      magnitude,
+      reading.x ?? Number.NaN,
+      reading.y ?? Number.NaN,
+      reading.z ?? Number.NaN,
+    );
+    statsValue.add(magnitude, undefined);
+    fresh = true;
+    figuresStale = true;
+  };
+
   const needsReadings = computed(
     () =>
       hooks.open.value ||
@@ -195,7 +226,8 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       fresh = false;
       drawTrace();
     }
-    if (sounding.peek() && hasLevel) services.sound?.play(toneFor(level, choices.volume.peek() / 100, detectAt));
+    if (sounding.peek() && hasLevel)
+      services.sound?.play(toneFor(level, choices.volume.peek() / 100, detectAt));
     const now = services.now();
     // Without a new reading the figures are as shown; a new snapshot would render the sheet again.
     if (hooks.open.peek() && figuresStale && now - figuresAt >= FIGURES_MS) {
@@ -220,7 +252,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
 
   const stops = [
     effect(() => {
-      hooks.onReading = needsReadings.value ? onReading : undefined;
+      hooks.onReading = needsReadings.value ? onReading : hooks.measuring.value ? keep : undefined;
     }),
     effect(() => {
       const open = hooks.open.value;
@@ -238,7 +270,17 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       hidden.value = services.visibility.hidden();
     }),
   ];
-  if (initial.rateHz !== undefined) magnetometer.setRate?.(initial.rateHz);
+  // The sensor measures on at the rate it went back to: the choice shows, and keeps, that one.
+  const refused = (refusal: RateRefusal) => {
+    batch(() => {
+      rateRefusal.value = refusal;
+      if (RATES.includes(refusal.fallbackHz)) choices.rateHz.value = refusal.fallbackHz;
+    });
+    saveChoice(store, "rateHz", choices.rateHz.peek());
+  };
+  // A measurement begun before the tools were loaded: its latest reading is the field as it stands.
+  if (hooks.measuring.peek() && hooks.last) keep(hooks.last);
+  if (initial.rateHz !== READING_RATE_HZ) magnetometer.setRate?.(initial.rateHz, refused);
   if (initial.sensitive) startSensitive();
 
   const apply = <K extends keyof ToolChoices>(name: K, value: ToolChoices[K]) => {
@@ -255,7 +297,10 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       peak = holding ? Math.max(0, statsValue.snapshot().max ?? 0) : 0;
       hooks.subvalue.value = Math.min(peak, DIAL_END);
     }
-    if (name === "rateHz") magnetometer.setRate?.(value as number | undefined);
+    if (name === "rateHz") {
+      rateRefusal.value = undefined;
+      magnetometer.setRate?.(value as number, refused);
+    }
   };
 
   return {
@@ -263,13 +308,15 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     choices,
     choose(name, value) {
       if (choices[name].peek() === value) return;
+      // Stored first: applying a rate may hear at once that the sensor refused it, and keep
+      // the rate it went back to in its place.
+      saveChoice(store, name, value);
       batch(() => {
         choices[name].value = value;
         apply(name, value);
       });
       // The trace's axes and bands may have changed.
       fresh = true;
-      saveChoice(store, name, value);
     },
     baseline,
     zero() {
@@ -281,7 +328,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
         }
         return outcome;
       }
-      const next = baselineOf(ring);
+      const next = baselineOf(ring, services.now());
       if (next === undefined) return "no-readings";
       base = next;
       fresh = true;
@@ -342,6 +389,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     hasSound: services.sound !== undefined,
     hasVibration: services.vibration !== undefined,
     hasRate: typeof magnetometer.setRate === "function",
+    rateRefusal,
     canExport: services.files !== undefined,
     hooks,
     now: services.now,

@@ -21,6 +21,13 @@ public class MagnetometerPlugin extends Plugin implements SensorEventListener {
 
     /** Without HIGH_SAMPLING_RATE_SENSORS, Android 12 and later deliver at most 200 Hz. */
     private static final int SHORTEST_PERIOD_US = 5_000;
+    /** At least one sample a second, however low the rate asked for. */
+    private static final int LONGEST_PERIOD_US = 1_000_000;
+    /**
+     * A sample is delivered within milliseconds of its time; an age outside 0 to 1 s means the
+     * sensor's clock is not the boot clock (some devices), and the time of delivery is used.
+     */
+    private static final long LONGEST_AGE_NS = 1_000_000_000L;
 
     private SensorManager sensorManager;
     private Sensor sensor;
@@ -28,6 +35,8 @@ public class MagnetometerPlugin extends Plugin implements SensorEventListener {
     private volatile int periodUs = 0;
     /** Whether the listener is registered with the sensor manager now (not while the activity is paused). */
     private boolean registered = false;
+    /** Whether the activity is in the background, where the sensor stays off until it returns. */
+    private boolean paused = false;
 
     @Override
     public void load() {
@@ -46,32 +55,61 @@ public class MagnetometerPlugin extends Plugin implements SensorEventListener {
             call.reject("frequencyHz must be a positive number", "INVALID_ARGUMENT");
             return;
         }
-        // Starting a running sensor again only changes its rate: register anew with the new period.
-        unregister();
-        periodUs = (int) Math.max(SHORTEST_PERIOD_US, Math.round(1_000_000 / frequencyHz));
-        if (!register()) {
-            periodUs = 0;
-            call.reject("The magnetic-field sensor could not be started", "FAILED");
+        int previousUs = periodUs;
+        periodUs = periodFor(frequencyHz);
+        if (paused) {
+            // Registered when the activity returns to the foreground.
+            call.resolve();
             return;
         }
-        call.resolve();
+        // Starting a running sensor again only changes its rate: register anew with the new period,
+        // and where the sensor will not take it, keep it running at the period it had.
+        unregister();
+        if (register() || (previousUs != 0 && restore(previousUs))) {
+            call.resolve();
+            return;
+        }
+        periodUs = 0;
+        call.reject("The magnetic-field sensor could not be started", "FAILED");
     }
 
     @PluginMethod
     public synchronized void stop(PluginCall call) {
-        periodUs = 0;
-        unregister();
+        halt();
         call.resolve();
+    }
+
+    // The page's reload removes every listener without a call of stop(): a sensor nobody hears stops.
+    @Override
+    @PluginMethod(returnType = PluginMethod.RETURN_NONE)
+    public void removeListener(PluginCall call) {
+        super.removeListener(call);
+        haltWhenUnheard();
+    }
+
+    @Override
+    @PluginMethod(returnType = PluginMethod.RETURN_PROMISE)
+    public void removeAllListeners(PluginCall call) {
+        super.removeAllListeners(call);
+        haltWhenUnheard();
+    }
+
+    @Override
+    public void removeAllListeners() {
+        super.removeAllListeners();
+        haltWhenUnheard();
     }
 
     @Override
     protected synchronized void handleOnPause() {
         // The sensor draws power and the page cannot show readings while the app is in the background.
+        paused = true;
         unregister();
     }
 
     @Override
     protected synchronized void handleOnResume() {
+        paused = false;
         if (periodUs == 0 || registered) return;
         if (!register()) {
             periodUs = 0;
@@ -84,28 +122,53 @@ public class MagnetometerPlugin extends Plugin implements SensorEventListener {
 
     @Override
     protected synchronized void handleOnDestroy() {
-        periodUs = 0;
-        unregister();
+        halt();
     }
 
     @Override
     public void onSensorChanged(SensorEvent event) {
         // Samples already queued on the main thread may still arrive after stop().
         if (periodUs == 0) return;
+        // The event's time counts nanoseconds since boot, as elapsedRealtimeNanos() does.
+        long nowNs = SystemClock.elapsedRealtimeNanos();
+        long ageNs = nowNs - event.timestamp;
+        if (ageNs < 0 || ageNs > LONGEST_AGE_NS) ageNs = 0;
         JSObject sample = new JSObject();
         sample.put("x", (double) event.values[0]);
         sample.put("y", (double) event.values[1]);
         sample.put("z", (double) event.values[2]);
         sample.put("accuracy", accuracyName(event.accuracy));
-        // The event's time counts nanoseconds since boot; the web side wants milliseconds since 1970.
-        long ageMs = (SystemClock.elapsedRealtimeNanos() - event.timestamp) / 1_000_000;
-        sample.put("timestamp", System.currentTimeMillis() - ageMs);
+        sample.put("timestamp", System.currentTimeMillis() - ageNs / 1_000_000L);
+        sample.put("uptimeMs", (nowNs - ageNs) / 1e6);
         notifyListeners("reading", sample);
     }
 
     @Override
     public void onAccuracyChanged(Sensor changed, int accuracy) {
         // Every sample carries the sensor's accuracy at its time, so a change needs no event of its own.
+    }
+
+    /**
+     * The sampling period for a rate, within what the sensor manager takes; worked out in floating
+     * point, where a rate near zero cannot overflow an int.
+     */
+    static int periodFor(double frequencyHz) {
+        double periodUs = 1_000_000 / frequencyHz;
+        return (int) Math.round(Math.min(LONGEST_PERIOD_US, Math.max(SHORTEST_PERIOD_US, periodUs)));
+    }
+
+    private synchronized void haltWhenUnheard() {
+        if (!hasListeners("reading")) halt();
+    }
+
+    private void halt() {
+        periodUs = 0;
+        unregister();
+    }
+
+    private boolean restore(int previousUs) {
+        periodUs = previousUs;
+        return register();
     }
 
     private boolean register() {

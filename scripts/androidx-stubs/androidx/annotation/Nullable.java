@@ -1,0 +1,4 @@
+package androidx.annotation;
+
+/** Stands for androidx.annotation.Nullable (androidx.annotation). */
+public @interface Nullable {}

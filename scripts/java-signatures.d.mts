@@ -1,0 +1,1 @@
+export function signaturesOnly(source: string, parser: import("web-tree-sitter")): string;
