@@ -61,7 +61,7 @@ describe("the field detector", () => {
     // 0.4 μT per axis, low-passed over 30 ms at 50 Hz: about 0.23 μT.
     expect(settled.noise).toBeGreaterThan(0.15);
     expect(settled.noise).toBeLessThan(0.35);
-    expect(settled.threshold).toBeCloseTo(4.5 * settled.noise, 6);
+    expect(settled.threshold).toBeCloseTo(4 * settled.noise, 6);
     expect(settled.detectThreshold).toBeCloseTo(2 * settled.threshold, 6);
     expect(settled.baseline).toBeCloseTo(ROOM_SIZE, 0);
     expect(settled.magnitude).toBeCloseTo(ROOM_SIZE, 0);
@@ -170,7 +170,7 @@ describe("the field detector", () => {
     expect(after.noise).toBeCloseTo(before.noise, 1);
     expect(after.threshold).toBeCloseTo(3 * after.noise, 6);
     room.detector.setSensitivity(Number.NaN);
-    expect(room.detector.sensitivity).toBe(4.5);
+    expect(room.detector.sensitivity).toBe(4);
     room.detector.setSensitivity(0);
     expect(room.detector.sensitivity).toBe(1);
   });

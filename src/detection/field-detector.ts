@@ -13,7 +13,7 @@ export interface FieldSample {
 
 /** What the detector makes of a sample. */
 export interface DetectorReading {
-  /** WARNING when |delta| has stayed at or beyond `threshold` for 40 ms, DETECT likewise at `detectThreshold`. */
+  /** WARNING when |delta| has stayed at or beyond `threshold` for 20 ms (one sample where samples come 40 ms or more apart), DETECT likewise at `detectThreshold`. */
   readonly level: DetectorLevel;
   /** The smoothed reading minus the baseline, μT: positive for a rise, negative for a drop. */
   readonly delta: number;
@@ -43,7 +43,7 @@ export interface ZeroResult {
 
 /** The detector's choices. */
 export interface FieldDetectorOptions {
-  /** WARNING at this many σ of noise, DETECT at twice as many. 4.5 unless set; kept within 1–20. */
+  /** WARNING at this many σ of noise, DETECT at twice as many. 4 unless set; kept within 1–20. */
   readonly sensitivity?: number;
   /** Whether the baseline follows slow drift and recalibration jumps by itself. On unless set. */
   readonly autoZero?: boolean;
@@ -70,7 +70,7 @@ export interface FieldDetector {
 /** The detector's fixed figures; the sensitivity and the floor can be chosen, the rest are design. */
 export const DETECTOR_DEFAULTS = {
   /** WARNING at this many σ. */
-  sensitivity: 4.5,
+  sensitivity: 4,
   /** DETECT at this multiple of the WARNING threshold. */
   detectFactor: 2,
   /** μT */
@@ -132,12 +132,12 @@ const clampSensitivity = (k: number) =>
  * is freed of the wobble that the calibration residue adds as the phone turns (a model of it is
  * learned from x, y, z), low-passed over about 30 ms, and compared with a baseline that follows
  * a quiet field within a few seconds but stands still while anything is detected. The difference
- * counts as a rise or a drop alike: WARNING when it stays beyond k σ for 40 ms, DETECT at 2k σ,
+ * counts as a rise or a drop alike: WARNING when it stays beyond k σ for 20 ms, DETECT at 2k σ,
  * each released at half. σ is a robust estimate of the noise over the last 5 s. Pure: time comes
  * in with each sample, and nothing outside the detector is read or changed.
  *
  * @example
- * const detector = createFieldDetector({ sensitivity: 4.5 });
+ * const detector = createFieldDetector({ sensitivity: 4 });
  * const { level, delta, threshold } = detector.push({ t: 0, x: 20, y: -15, z: -41 });
  */
 export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDetector {
