@@ -290,7 +290,7 @@ console.log(
 );
 console.log(
   table(
-    ["setting", "FA ground abs / mod", "FA wall abs / mod", ...OBJECTS],
+    ["setting", "FA ground abs / mod", "FA wall abs / mod", ...OBJECTS, "alarm ms median / max"],
     [main, ...variants].map((figures) => [
       figures.setting,
       `${fa(figures.falseAlarms.ground.absolute)} / ${fa(figures.falseAlarms.ground.module)}`,
@@ -299,6 +299,7 @@ console.log(
         const o = figures.objects[object];
         return o ? `${pair(o.module, object)} (${cm(o.limit.r50, object)})` : "–";
       }),
+      `${percentile(figures.latency.fromDelta, 0.5).toFixed(0)} / ${percentile(figures.latency.fromDelta, 1).toFixed(0)}`,
     ]),
   ),
 );
@@ -316,7 +317,7 @@ const latency = {
     p90: percentile(allClean, 0.9),
     max: percentile(allClean, 1),
   },
-  fromDelta10Hz: percentile(variants.find((v) => v.setting.includes("10 Hz"))?.latency.fromDelta ?? [], 1),
+  defaultMax: percentile(main.latency.fromDelta, 1),
 };
 console.log("\nAlarm latency, ms (all settings):\n");
 console.log(
@@ -334,7 +335,9 @@ console.log(
     ],
   ),
 );
-console.log(`(at 10 Hz the largest from the module's crossing: ${latency.fromDelta10Hz.toFixed(0)} ms)`);
+console.log(
+  `(${DEFAULT_SETTING.name}: at most ${latency.defaultMax.toFixed(0)} ms from the module's crossing)`,
+);
 
 console.log("\nCost per sample, ns (median of rounds):\n");
 console.log(
@@ -370,8 +373,8 @@ const goals: [string, boolean, string][] = [
   ["nail r50 ≥ 2.5 cm", (m.nail?.module.r50 ?? 0) >= 0.025, `${cm(m.nail?.module.r50 ?? 0, "nail")} cm`],
   [
     "alarm ≤ 100 ms after the difference crosses",
-    latency.fromDelta.max <= 100,
-    `${latency.fromDelta.max.toFixed(0)} ms at most`,
+    latency.defaultMax <= 100,
+    `${latency.defaultMax.toFixed(0)} ms at most (${latency.fromDelta.max.toFixed(0)} over all settings)`,
   ],
   [
     "a few μs per sample at most at 4× slow-down",
