@@ -20,28 +20,28 @@ interface SceneSpec {
 const SCENES: Readonly<Record<SweepSceneId, SceneSpec>> = {
   ground: { label: "Ground, nothing under it", scene: "ground" },
   "ground-knife": {
-    label: "Ground, a knife 8 cm under the phone",
+    label: "Ground, a knife at 8 cm",
     scene: "ground",
     object: { kind: "knife", distance: 0.08 },
   },
   "ground-keys": {
-    label: "Ground, keys 3 cm under the phone",
+    label: "Ground, keys at 3 cm",
     scene: "ground",
     object: { kind: "keys", distance: 0.03 },
   },
   "ground-close": {
-    label: "Ground, a knife 1 cm under the phone (beyond 70/90 μT)",
+    label: "Ground, a knife at 1 cm (over 90 μT)",
     scene: "ground",
     object: { kind: "knife", distance: 0.01 },
   },
   wall: { label: "Wall, nothing behind it", scene: "wall" },
   "wall-nail": {
-    label: "Wall, a nail 2 cm behind the surface",
+    label: "Wall, a nail 2 cm behind",
     scene: "wall",
     object: { kind: "nail", distance: 0.02 },
   },
   "wall-pipe": {
-    label: "Wall, a ½-inch pipe 3 cm behind the surface",
+    label: "Wall, a ½-inch pipe 3 cm behind",
     scene: "wall",
     object: { kind: "pipe", distance: 0.03 },
   },
