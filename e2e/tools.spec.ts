@@ -196,7 +196,7 @@ test.describe("the detector's tools on a desktop", () => {
 test.describe("the detector's tools on a simulated phone", () => {
   test.use({ viewport: { width: 1280, height: 860 } });
 
-  test("the recorded walk: zero on the steady field, then the steel passing shows Δ and relative alerts", async ({
+  test("a close pass over steel: zero over nothing, then the steel shows Δ and relative alerts", async ({
     page,
   }) => {
     await page.goto("./simulator.html");
@@ -207,24 +207,31 @@ test.describe("the detector's tools on a simulated phone", () => {
     const screen = page.locator(".sim-screen");
     await screen.getByRole("button", { name: "START" }).click();
     await screen.getByRole("button", { name: "Tools" }).click();
-    await page.evaluate(() => window.simulator.emitWalk(0, 3));
+    // Two arcs over nothing, then a knife 1 cm under the phone.
+    const [pass] = await page.evaluate(() => window.simulator.sweepPasses("ground-close"));
+    if (!pass) throw new Error("The close sweep has no pass");
+    await page.evaluate((to) => window.simulator.emitSweep(0, to, "ground-close"), pass.from - 0.5);
     await screen.getByTestId("zero").click();
-    await expect(screen.getByTestId("baseline")).toHaveText(/^Baseline 4[78]\.\d μT$/);
+    await expect(screen.getByTestId("baseline")).toHaveText(/^Baseline (4[5-9]|5[0-2])\.\d μT$/);
     await screen.getByTestId("relative-alerts").check();
+    await expect(screen.getByTestId("status")).toHaveText("NOTHING !");
 
-    // Up to where the steel is about 6 cm away, then to its nearest.
-    await page.evaluate(() => window.simulator.emitWalk(3, 5.75));
-    await expect(screen.getByTestId("status")).toHaveText("WARNING !");
-    await expect(screen.locator(".home-delta")).toHaveText(/^\+(7\d|8\d)\.\d$/);
-    await page.evaluate(() => window.simulator.emitWalk(5.75, 6));
+    // Up to where the steel is nearest: far beyond both thresholds on Δ.
+    await page.evaluate(([from, to]) => window.simulator.emitSweep(from, to, "ground-close"), [
+      pass.from - 0.5,
+      pass.nearest + 0.001,
+    ] as const);
     await expect(screen.getByTestId("status")).toHaveText("DETECT !");
-    await expect(screen.locator(".home-delta")).toHaveText(/^\+1[23]\d\.\d$/);
-    // And gone again.
-    await page.evaluate(() => window.simulator.emitWalk(6, 12));
+    await expect(screen.locator(".home-delta")).toHaveText(/^[+-]\d{3}\.\d$/);
+    // And gone again, an arc later.
+    await page.evaluate(([from, to]) => window.simulator.emitSweep(from, to, "ground-close"), [
+      pass.nearest + 0.001,
+      pass.to + 1,
+    ] as const);
     await expect(screen.getByTestId("status")).toHaveText("NOTHING !");
   });
 
-  test("sound and vibration follow the walk, and the sound stops with a hidden page and at STOP", async ({
+  test("sound and vibration follow a pass over steel, and the sound stops with a hidden page and at STOP", async ({
     page,
   }) => {
     await page.goto("./simulator.html");
@@ -235,7 +242,11 @@ test.describe("the detector's tools on a simulated phone", () => {
     await screen.getByRole("button", { name: "도구" }).click();
     await screen.getByTestId("sound").check();
     await screen.getByTestId("vibration").check();
-    await page.evaluate(() => window.simulator.emitWalk(0, 12));
+    // A knife passing 1 cm under the phone, and an arc over nothing after it.
+    await page.evaluate(() => {
+      const [pass] = window.simulator.sweepPasses("ground-close");
+      window.simulator.emitSweep(0, (pass?.to ?? 0) + 1, "ground-close");
+    });
     const kinds = () =>
       page.evaluate(() =>
         window.simulator

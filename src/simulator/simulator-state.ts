@@ -1,5 +1,6 @@
 import { type Signal, signal } from "@preact/signals";
 import type { Utils } from "../data/utils";
+import { createFieldDetector, type DetectorReading } from "../detection";
 import type {
   AdEvent,
   ExportedFile,
@@ -11,7 +12,7 @@ import { createWebAudioSound } from "../platform/browser/sound";
 import { type RequestEntry, SHORTENER_MODES, type SimulatedSample } from "../platform/simulated";
 import { describeRequest } from "./format";
 import { DEFAULT_LAUNCH, type LaunchedPhone, type LaunchSettings, launchPhone } from "./launch";
-import { recordedWalk, WALK_RATE_HZ } from "./recorded-walk";
+import { type SweepPass, type SweepSceneId, simulatorSweep, sweepLabel } from "./sweeps";
 
 interface LogLine {
   readonly at: number;
@@ -39,8 +40,12 @@ export interface SimulatorState {
   readonly failing: Signal<{ readonly addresses: readonly string[]; readonly packages: readonly string[] }>;
   /** The accuracy that samples along the axes carry; none where the platform reports none. */
   readonly accuracy: Signal<MagnetometerAccuracy | undefined>;
-  /** Whether the recorded walk is playing. */
-  readonly walkPlaying: Signal<boolean>;
+  /** The sweep that plays and that `emitSweep` sends unless told another. */
+  readonly sweepScene: Signal<SweepSceneId>;
+  /** Whether a sweep is playing. */
+  readonly sweepPlaying: Signal<boolean>;
+  /** What the detection module makes of the sweep playing, sample by sample. */
+  readonly sweepReading: Signal<DetectorReading | undefined>;
   /** Whether the app's page is hidden, as when the person switches to another app. */
   readonly pageHidden: Signal<boolean>;
 }
@@ -59,11 +64,15 @@ export interface SimulatorApi {
   emitReading(microtesla: number): void;
   /** Sends a sample along the phone's axes, with the accuracy chosen in the panel unless it carries one. */
   emitSample(sample: SimulatedSample): void;
-  /** Sends the recorded walk's samples from `fromSeconds` up to `toSeconds` at once. */
-  emitWalk(fromSeconds: number, toSeconds: number): void;
-  /** Plays the recorded walk in real time, `speed` times as fast; stops a walk playing. */
-  playWalk(speed?: number): void;
-  stopWalk(): void;
+  /** Chooses the sweep that plays. */
+  chooseSweep(scene: SweepSceneId): void;
+  /** Sends a sweep's samples from `fromSeconds` up to `toSeconds` at once: the chosen one unless told another. */
+  emitSweep(fromSeconds: number, toSeconds: number, scene?: SweepSceneId): void;
+  /** When a sweep passes over its object, in s: the chosen one unless told another. */
+  sweepPasses(scene?: SweepSceneId): readonly SweepPass[];
+  /** Plays the chosen sweep in real time, `speed` times as fast; stops a sweep playing. */
+  playSweep(speed?: number): void;
+  stopSweep(): void;
   /** Hides or shows the app's page. */
   setPageHidden(hidden: boolean): void;
   /** The files the app exported since launch, oldest first. */
@@ -112,11 +121,12 @@ export function createSimulator(screenElement: () => HTMLElement) {
     notificationsGranted: signal(true),
     failing: signal({ addresses: [], packages: [] }),
     accuracy: signal(undefined),
-    walkPlaying: signal(false),
+    sweepScene: signal("ground-knife"),
+    sweepPlaying: signal(false),
+    sweepReading: signal(undefined),
     pageHidden: signal(false),
   };
-  const walk = recordedWalk();
-  let walkTimer: ReturnType<typeof setInterval> | undefined;
+  let sweepTimer: ReturnType<typeof setInterval> | undefined;
   let startedAt = Date.now();
   let detach: (() => void)[] = [];
   const note = (source: LogLine["source"], text: string, entry?: RequestEntry) => {
@@ -130,14 +140,15 @@ export function createSimulator(screenElement: () => HTMLElement) {
     const accuracy = sample.accuracy ?? state.accuracy.value;
     return accuracy ? { ...sample, accuracy } : sample;
   };
-  const stopWalk = () => {
-    if (walkTimer !== undefined) clearInterval(walkTimer);
-    walkTimer = undefined;
-    state.walkPlaying.value = false;
+  const stopSweep = () => {
+    if (sweepTimer !== undefined) clearInterval(sweepTimer);
+    sweepTimer = undefined;
+    state.sweepPlaying.value = false;
   };
+  const sendSample = (sample: SimulatedSample) => phone().magnetometer.emitSample(withAccuracy(sample));
 
   const launch = (changes: Partial<LaunchSettings> = {}) => {
-    stopWalk();
+    stopSweep();
     for (const stop of detach) stop();
     state.launched.value?.close();
     const settings = { ...state.settings.value, ...changes };
@@ -212,28 +223,41 @@ export function createSimulator(screenElement: () => HTMLElement) {
     emitSample(sample) {
       phone().magnetometer.emitSample(withAccuracy(sample));
     },
-    emitWalk(fromSeconds, toSeconds) {
-      const from = Math.max(0, Math.round(fromSeconds * WALK_RATE_HZ));
-      const to = Math.min(walk.length, Math.round(toSeconds * WALK_RATE_HZ));
-      for (const sample of walk.slice(from, to)) phone().magnetometer.emitSample(withAccuracy(sample));
+    chooseSweep(scene) {
+      stopSweep();
+      state.sweepScene.value = scene;
     },
-    playWalk(speed = 1) {
-      stopWalk();
-      note("phone", `recorded walk playing${speed === 1 ? "" : ` at ${speed}×`}`);
+    emitSweep(fromSeconds, toSeconds, scene = state.sweepScene.value) {
+      const from = fromSeconds * 1000;
+      const to = toSeconds * 1000;
+      for (const sample of simulatorSweep(scene).samples) {
+        if (sample.t >= from && sample.t < to) sendSample({ x: sample.x, y: sample.y, z: sample.z });
+      }
+    },
+    sweepPasses: (scene = state.sweepScene.value) => simulatorSweep(scene).passes,
+    playSweep(speed = 1) {
+      stopSweep();
+      const scene = state.sweepScene.value;
+      const { samples } = simulatorSweep(scene);
+      note("phone", `sweep playing: ${sweepLabel(scene)}${speed === 1 ? "" : ` at ${speed}×`}`);
       const started = Date.now();
       let sent = 0;
-      state.walkPlaying.value = true;
-      // Every sample due since the last tick goes out, so a late timer drops none.
-      walkTimer = setInterval(() => {
-        const due = Math.min(walk.length, Math.floor(((Date.now() - started) / 1000) * WALK_RATE_HZ * speed));
-        for (; sent < due; sent++) {
-          const sample = walk[sent];
-          if (sample) phone().magnetometer.emitSample(withAccuracy(sample));
+      state.sweepPlaying.value = true;
+      const detector = createFieldDetector();
+      // Every sample due since the last tick goes out, at the sensor's own irregular times, so a
+      // late timer drops none.
+      sweepTimer = setInterval(() => {
+        const due = (Date.now() - started) * speed;
+        for (; sent < samples.length && (samples[sent]?.t ?? 0) <= due; sent++) {
+          const sample = samples[sent];
+          if (!sample) continue;
+          sendSample({ x: sample.x, y: sample.y, z: sample.z });
+          state.sweepReading.value = detector.push(sample);
         }
-        if (sent >= walk.length) stopWalk();
-      }, 1000 / WALK_RATE_HZ);
+        if (sent >= samples.length) stopSweep();
+      }, 10);
     },
-    stopWalk,
+    stopSweep,
     setPageHidden(hidden) {
       state.pageHidden.value = hidden;
       phone().tools.setHidden(hidden);

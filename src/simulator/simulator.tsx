@@ -5,6 +5,7 @@ import { Log } from "./panels/log";
 import { MagnetometerControls } from "./panels/magnetometer-controls";
 import { PhoneFrame } from "./panels/phone-frame";
 import { PhoneServices } from "./panels/phone-services";
+import { SweepControls } from "./panels/sweep-controls";
 import { createSimulator, type Simulator, type SimulatorApi } from "./simulator-state";
 import { UtilsControls } from "./utils-controls";
 
@@ -20,6 +21,7 @@ function SimulatorPage({ sim, screenRef }: { sim: Simulator; screenRef: RefObjec
         <LaunchForm sim={sim} />
         <DeviceControls sim={sim} />
         <MagnetometerControls sim={sim} />
+        <SweepControls sim={sim} />
         <PhoneServices sim={sim} />
         <UtilsControls api={sim.api} />
       </div>

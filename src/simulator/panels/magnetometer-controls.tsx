@@ -1,7 +1,6 @@
 import { signal } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
 import { type MagnetometerAccuracy, READING_RATE_HZ } from "../../platform";
-import { WALK_SECONDS } from "../recorded-walk";
 import type { Simulator } from "../simulator-state";
 import { Field } from "./field";
 
@@ -9,7 +8,7 @@ const ACCURACIES: readonly (MagnetometerAccuracy | "")[] = ["", "high", "medium"
 
 /**
  * The magnetometer: a field to send, the field along the axes with an accuracy, a sweep through
- * every status band, the recorded walk past a piece of steel, and an error.
+ * every status band, and an error.
  */
 export function MagnetometerControls({ sim }: { sim: Simulator }) {
   const value = useRef(signal(49));
@@ -94,18 +93,6 @@ export function MagnetometerControls({ sim }: { sim: Simulator }) {
           ))}
         </select>
       </Field>
-      <div class="sim-row">
-        <button type="button" onClick={() => sim.api.playWalk()} disabled={sim.state.walkPlaying.value}>
-          Play the recorded walk ({WALK_SECONDS} s)
-        </button>
-        <button type="button" onClick={sim.api.stopWalk} disabled={!sim.state.walkPlaying.value}>
-          Stop
-        </button>
-      </div>
-      <p class="sim-note">
-        A steady field of 48 μT, then a piece of steel passing 5 cm from the phone at 6 s, with the sensor's
-        noise.
-      </p>
       <label class="sim-check">
         <input
           type="checkbox"

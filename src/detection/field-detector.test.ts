@@ -1,0 +1,243 @@
+import { describe, expect, it } from "vitest";
+import { createRandom } from "../simulator/field-model/random";
+import {
+  createFieldDetector,
+  type DetectorReading,
+  type FieldDetector,
+  type FieldDetectorOptions,
+} from "./field-detector";
+
+/** The room's field along the phone's axes, μT (about 48 μT). */
+const ROOM = [20, -15, -41] as const;
+const ROOM_SIZE = Math.hypot(...ROOM);
+
+interface Feed {
+  readonly detector: FieldDetector;
+  /** Feeds `seconds` of samples at `rateHz`; `added(t)` is the change of |B| at ms t, along the field. */
+  run(seconds: number, added?: (t: number) => number, rateHz?: number): DetectorReading[];
+  /** ms since the feed began. */
+  readonly now: number;
+}
+
+/** A phone held still in the room: 0.4 μT of noise per axis, seeded, at 50 Hz unless told. */
+function feed(options: FieldDetectorOptions = {}, noise = 0.4, seed = 3): Feed {
+  const detector = createFieldDetector(options);
+  const random = createRandom(seed);
+  let now = 0;
+  return {
+    detector,
+    run(seconds, added = () => 0, rateHz = 50) {
+      const out: DetectorReading[] = [];
+      const end = now + seconds * 1000;
+      for (; now < end; now += 1000 / rateHz) {
+        const scale = 1 + added(now) / ROOM_SIZE;
+        out.push(
+          detector.push({
+            t: now,
+            x: ROOM[0] * scale + random.normal(noise),
+            y: ROOM[1] * scale + random.normal(noise),
+            z: ROOM[2] * scale + random.normal(noise),
+          }),
+        );
+      }
+      return out;
+    },
+    get now() {
+      return now;
+    },
+  };
+}
+
+const levels = (readings: readonly DetectorReading[]) => new Set(readings.map((r) => r.level));
+const last = (readings: readonly DetectorReading[]) => readings.at(-1) as DetectorReading;
+
+describe("the field detector", () => {
+  it("learns the noise before it alarms, then puts WARNING at k σ and DETECT at twice that", () => {
+    const room = feed();
+    const first = room.run(1.4);
+    expect(first.every((r) => r.learning && r.level === "nothing")).toBe(true);
+    const settled = last(room.run(8));
+    expect(settled.learning).toBe(false);
+    // 0.4 μT per axis, low-passed over 30 ms at 50 Hz: about 0.23 μT.
+    expect(settled.noise).toBeGreaterThan(0.15);
+    expect(settled.noise).toBeLessThan(0.35);
+    expect(settled.threshold).toBeCloseTo(4 * settled.noise, 6);
+    expect(settled.detectThreshold).toBeCloseTo(2 * settled.threshold, 6);
+    expect(settled.baseline).toBeCloseTo(ROOM_SIZE, 0);
+    expect(settled.magnitude).toBeCloseTo(ROOM_SIZE, 0);
+  });
+
+  it.each([
+    ["a rise", 1, 1.5, "warning"],
+    ["a drop", -1, 1.5, "warning"],
+    ["a large rise", 1, 3, "detect"],
+    ["a large drop", -1, 3, "detect"],
+  ] as const)("alarms at %s with the sign of the difference", (_, sign, times, level) => {
+    const room = feed();
+    const threshold = last(room.run(8)).threshold;
+    const from = room.now;
+    // A pass: 300 ms at `times` the WARNING threshold, with smooth edges of 60 ms.
+    const bump = (t: number) => {
+      const u = (t - from) / 60;
+      const edge = u < 0 ? 0 : u < 1 ? u : u < 5 ? 1 : u < 6 ? 6 - u : 0;
+      return sign * times * threshold * edge;
+    };
+    const pass = room.run(0.5, bump);
+    expect(levels(pass)).toContain(level);
+    const peak = pass.reduce((best, r) => (Math.abs(r.delta) > Math.abs(best.delta) ? r : best));
+    expect(Math.sign(peak.delta)).toBe(sign);
+    expect(Math.abs(peak.delta)).toBeGreaterThan(times * threshold * 0.8);
+    expect(last(room.run(1)).level).toBe("nothing");
+  });
+
+  it("raises the level within 100 ms of the difference crossing, at 50 Hz and at 10 Hz", () => {
+    for (const rate of [50, 10]) {
+      const room = feed();
+      const threshold = last(room.run(8, undefined, rate)).threshold;
+      const from = room.now;
+      const pass = room.run(1, (t) => (t >= from ? 2 * threshold : 0), rate);
+      const crossed = pass.findIndex((r) => Math.abs(r.delta) >= r.threshold);
+      const alarmed = pass.findIndex((r) => r.level !== "nothing");
+      expect(crossed).toBeGreaterThanOrEqual(0);
+      expect((alarmed - crossed) * (1000 / rate)).toBeLessThanOrEqual(100);
+    }
+  });
+
+  it("holds WARNING down to half its threshold (hysteresis) and ignores a one-sample spike", () => {
+    const room = feed({}, 0);
+    const threshold = last(room.run(8)).threshold;
+    const from = room.now;
+    const held = room.run(0.5, (t) => (t - from < 200 ? 1.5 : 0.7) * threshold);
+    expect(last(held).level).toBe("warning");
+    expect(last(room.run(0.3, () => 0.3 * threshold)).level).toBe("nothing");
+
+    const spikeAt = room.now + 20;
+    const spike = room.run(0.5, (t) => (Math.abs(t - spikeAt) < 1 ? 3 * threshold : 0));
+    expect(levels(spike)).toEqual(new Set(["nothing"]));
+  });
+
+  it("follows a slow drift without alarming, and alarms on it with auto-zero off", () => {
+    const drift = (t: number) => (t / 60_000) * 3; // 3 μT a minute
+    const on = feed();
+    const readings = on.run(60, drift);
+    expect(levels(readings.filter((r) => !r.learning))).toEqual(new Set(["nothing"]));
+    expect(last(readings).baseline).toBeGreaterThan(ROOM_SIZE + 2);
+
+    const off = feed({ autoZero: false });
+    off.run(3);
+    off.detector.zero();
+    expect(levels(off.run(60, (t) => drift(t - 3000)))).toContain("warning");
+  });
+
+  it("takes a recalibration jump as the new field within a few seconds", () => {
+    const room = feed();
+    room.run(10);
+    const from = room.now;
+    const after = room.run(10, (t) => (t >= from ? 2.5 : 0));
+    const alarmed = after.filter((r) => r.level !== "nothing").length / 50;
+    expect(alarmed).toBeLessThanOrEqual(3);
+    expect(levels(after.slice(-5 * 50))).toEqual(new Set(["nothing"]));
+    expect(last(after).baseline).toBeCloseTo(ROOM_SIZE + 2.5, 0);
+  });
+
+  it("zeroes at once, and says when the field was not steady while zeroing", () => {
+    const room = feed();
+    room.run(5);
+    const still = room.detector.zero();
+    expect(still.steady).toBe(true);
+    expect(still.baseline).toBeCloseTo(ROOM_SIZE, 0);
+
+    // The phone swept over something: the field swings by 3 μT.
+    const swingFrom = room.now;
+    const swing = (t: number) => 3 * Math.sin((2 * Math.PI * (t - swingFrom)) / 700);
+    room.run(1, swing);
+    const swung = room.detector.zero();
+    expect(swung.steady).toBe(false);
+    expect(swung.spread).toBeGreaterThan(0.5);
+    // Re-based at once: the field of the moment is the new baseline.
+    const next = last(room.run(0.02, swing));
+    expect(next.baseline).toBeCloseTo(swung.baseline, 1);
+    expect(Math.abs(next.delta)).toBeLessThan(next.threshold);
+    expect(createFieldDetector().zero().steady).toBe(false);
+  });
+
+  it("changes the sensitivity without forgetting the noise", () => {
+    const room = feed();
+    const before = last(room.run(8));
+    room.detector.setSensitivity(3);
+    const after = last(room.run(0.04));
+    expect(room.detector.sensitivity).toBe(3);
+    expect(after.noise).toBeCloseTo(before.noise, 1);
+    expect(after.threshold).toBeCloseTo(3 * after.noise, 6);
+    room.detector.setSensitivity(Number.NaN);
+    expect(room.detector.sensitivity).toBe(4);
+    room.detector.setSensitivity(0);
+    expect(room.detector.sensitivity).toBe(1);
+  });
+
+  it("keeps a floor under σ for a sensor that repeats one value", () => {
+    const quiet = feed({}, 0);
+    const readings = quiet.run(8);
+    expect(last(readings).noise).toBe(0.1);
+    const from = quiet.now;
+    expect(levels(quiet.run(1, (t) => (t >= from ? 0.2 : 0)))).toEqual(new Set(["nothing"]));
+  });
+
+  it("works on the magnitude alone, and over gaps and irregular samples", () => {
+    const detector = createFieldDetector();
+    const random = createRandom(9);
+    let t = 0;
+    const push = (extra: number) => {
+      t += 10 + random.next() * 90;
+      return detector.push({ t, magnitude: ROOM_SIZE + extra + random.normal(0.4) });
+    };
+    for (let i = 0; i < 200; i++) push(0);
+    t += 3000;
+    const afterGap = push(0);
+    expect(afterGap.level).toBe("nothing");
+    expect(Number.isFinite(afterGap.delta)).toBe(true);
+    const pass = Array.from({ length: 10 }, () => push(6));
+    expect(levels(pass)).toContain("detect");
+    // A sample without a usable value changes nothing.
+    const before = detector.push({ t: t + 10, magnitude: Number.NaN });
+    expect(before).toBe(pass.at(-1));
+  });
+
+  it("removes the wobble a calibration residue adds as the phone turns, learned from x, y, z", () => {
+    // A hard-iron residue of 6 μT (across the turn, where it moves |B| most) and the phone turning
+    // ±30° about its screen every 2 s: |B| wobbles by about ±1.5 μT.
+    const offset = [(6 * 15) / 25, (6 * 20) / 25, 0];
+    const run = (axes: boolean) => {
+      const detector = createFieldDetector();
+      const random = createRandom(5);
+      const alarms: number[] = [];
+      for (let i = 0; i < 90 * 50; i++) {
+        const t = i * 20;
+        const yaw = ((30 * Math.PI) / 180) * Math.sin((2 * Math.PI * t) / 2000);
+        const x =
+          ROOM[0] * Math.cos(yaw) - ROOM[1] * Math.sin(yaw) + (offset[0] as number) + random.normal(0.4);
+        const y =
+          ROOM[0] * Math.sin(yaw) + ROOM[1] * Math.cos(yaw) + (offset[1] as number) + random.normal(0.4);
+        const z = ROOM[2] + (offset[2] as number) + random.normal(0.4);
+        const out = axes
+          ? detector.push({ t, x, y, z })
+          : detector.push({ t, magnitude: Math.hypot(x, y, z) });
+        if (t > 30_000) alarms.push(out.level === "nothing" ? 0 : 1, out.noise);
+      }
+      return { alarmed: alarms.filter((_, i) => i % 2 === 0).some(Boolean), noise: alarms.at(-1) as number };
+    };
+    const withAxes = run(true);
+    const magnitudeOnly = run(false);
+    expect(withAxes.alarmed).toBe(false);
+    expect(withAxes.noise).toBeLessThan(0.7 * magnitudeOnly.noise);
+  });
+
+  it("forgets everything at reset", () => {
+    const room = feed();
+    room.run(5);
+    room.detector.reset();
+    const first = room.detector.push({ t: room.now, x: 1, y: 2, z: 2 });
+    expect(first.learning).toBe(true);
+    expect(first.baseline).toBe(3);
+  });
+});

@@ -1,0 +1,416 @@
+import type { DetectorLevel } from "./levels";
+
+/** One reading of the magnetometer: t in ms on a monotonic clock, the field in μT. */
+export interface FieldSample {
+  readonly t: number;
+  /** The field along the phone's axes; where any is missing, `magnitude` is used instead. */
+  readonly x?: number;
+  readonly y?: number;
+  readonly z?: number;
+  /** |B|, for a source that gives no axes. Ignored when x, y and z are all there. */
+  readonly magnitude?: number;
+}
+
+/** What the detector makes of a sample. */
+export interface DetectorReading {
+  /** WARNING when |delta| has stayed at or beyond `threshold` for 20 ms (one sample where samples come 40 ms or more apart), DETECT likewise at `detectThreshold`. */
+  readonly level: DetectorLevel;
+  /** The smoothed reading minus the baseline, μT: positive for a rise, negative for a drop. */
+  readonly delta: number;
+  /** The |delta| that WARNING needs now, μT: the sensitivity × `noise`. */
+  readonly threshold: number;
+  /** The |delta| that DETECT needs now, μT: twice `threshold`. */
+  readonly detectThreshold: number;
+  /** The sensor's noise σ on the smoothed reading, μT, never under the floor. */
+  readonly noise: number;
+  /** What the reading is measured against, μT (on the scale of the magnitude). */
+  readonly baseline: number;
+  /** |B| of this sample as it came, μT. */
+  readonly magnitude: number;
+  /** True until the noise is known (the first 1.5 s of samples): the level stays "nothing" meanwhile. */
+  readonly learning: boolean;
+}
+
+/** What `zero()` found. */
+export interface ZeroResult {
+  /** False when the field moved while zeroing (the phone moving, or metal passing): zero again, held still. */
+  readonly steady: boolean;
+  /** How much the smoothed reading spread over the last half second, μT (one standard deviation). */
+  readonly spread: number;
+  /** The new baseline, μT; NaN before the first sample. */
+  readonly baseline: number;
+}
+
+/** The detector's choices. */
+export interface FieldDetectorOptions {
+  /** WARNING at this many σ of noise, DETECT at twice as many. 4 unless set; kept within 1–20. */
+  readonly sensitivity?: number;
+  /** Whether the baseline follows slow drift and recalibration jumps by itself. On unless set. */
+  readonly autoZero?: boolean;
+  /** The least σ the thresholds assume, μT, so that a sensor repeating one value does not alarm at a step. */
+  readonly noiseFloor?: number;
+}
+
+/** A detector of metal from the magnetometer's readings, one sample at a time. */
+export interface FieldDetector {
+  /** Takes the next sample (its t at or after the last) and returns the detector's reading. */
+  push(sample: FieldSample): DetectorReading;
+  /** Re-bases at once on the field now, and says whether it was steady enough to zero on. */
+  zero(): ZeroResult;
+  /** Sets WARNING at k σ (and DETECT at 2k σ), keeping the noise learned so far. */
+  setSensitivity(k: number): void;
+  /** Turns the following of drift on or off; off, the baseline stays where the last zero put it. */
+  setAutoZero(on: boolean): void;
+  /** Forgets everything learned, as for a new measurement. */
+  reset(): void;
+  readonly sensitivity: number;
+  readonly autoZero: boolean;
+}
+
+/** The detector's fixed figures; the sensitivity and the floor can be chosen, the rest are design. */
+export const DETECTOR_DEFAULTS = {
+  /** WARNING at this many σ. */
+  sensitivity: 4,
+  /** DETECT at this multiple of the WARNING threshold. */
+  detectFactor: 2,
+  /** μT */
+  noiseFloor: 0.1,
+  /** The low-pass's time constant, ms: about the time the sensor spends near a small object. */
+  smoothingMs: 30,
+  /** How long |delta| must stay beyond a threshold before the level rises, ms. */
+  persistenceMs: 20,
+  /** A level falls when |delta| drops below this share of its threshold. */
+  release: 0.5,
+  /** The time constant of the noise estimate, ms. */
+  noiseMs: 5000,
+  /** The time constant with which the baseline follows a quiet field, ms. */
+  baselineMs: 1000,
+  /** After this long beyond the threshold without a break, auto-zero takes the field as the new baseline, ms. */
+  rebaseMs: 2500,
+  /** The time constant of the calibration-residue model learned from x, y, z, ms. */
+  wobbleMs: 20000,
+  /** How long the noise is learned before the detector alarms, ms. */
+  learningMs: 1500,
+  /** A gap longer than this restarts the low-pass, ms. */
+  gapMs: 1000,
+} as const;
+
+const SENSITIVITY_RANGE = [1, 20] as const;
+/** σ of a normal variable is this × the median of its absolute deviation. */
+const MAD_TO_SIGMA = 1.4826;
+/**
+ * The median of |delta| is tracked by steps up or down in proportion to itself, this gain × dt over
+ * the time constant: near the median of a half-normal variable that settles with the time constant.
+ */
+const MEDIAN_GAIN = 1.17;
+/** The time constant of the noise estimate while learning, ms. */
+const LEARNING_NOISE_MS = 250;
+/**
+ * The baseline learns from differences up to this many σ only: the rising edge of a slow pass
+ * barely moves it, a jump is followed at a bounded pace (and re-based on after a while).
+ */
+const BASELINE_CLAMP = 2;
+/** The reference's time constant while the noise is learned, ms: it starts where the field is. */
+const LEARNING_REFERENCE_MS = 200;
+/** Directions the phone hardly turns through are not fitted: the regression's ridge, (unit vector)². */
+const WOBBLE_RIDGE = 0.02 ** 2;
+/** The residue model is solved every this many samples; its statistics change slowly. */
+const SOLVE_EVERY = 8;
+/** The time constant of the spread that `zero()` judges, ms. */
+const STEADY_MS = 500;
+/** The least spread that counts as moving, μT; and the multiple of σ beyond which a spread is not steady. */
+const STEADY_FLOOR = 0.3;
+const STEADY_SIGMAS = 3;
+
+const clampSensitivity = (k: number) =>
+  Number.isFinite(k)
+    ? Math.min(SENSITIVITY_RANGE[1], Math.max(SENSITIVITY_RANGE[0], k))
+    : DETECTOR_DEFAULTS.sensitivity;
+
+/**
+ * Creates a detector of steel and iron that adapts to the sensor's noise. Each sample's magnitude
+ * is freed of the wobble that the calibration residue adds as the phone turns (a model of it is
+ * learned from x, y, z), low-passed over about 30 ms, and compared with a baseline that follows
+ * a quiet field within a few seconds but stands still while anything is detected. The difference
+ * counts as a rise or a drop alike: WARNING when it stays beyond k σ for 20 ms, DETECT at 2k σ,
+ * each released at half. σ is a robust estimate of the noise over the last 5 s. Pure: time comes
+ * in with each sample, and nothing outside the detector is read or changed.
+ *
+ * @example
+ * const detector = createFieldDetector({ sensitivity: 4 });
+ * const { level, delta, threshold } = detector.push({ t: 0, x: 20, y: -15, z: -41 });
+ */
+export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDetector {
+  const D = DETECTOR_DEFAULTS;
+  let k = clampSensitivity(options.sensitivity ?? D.sensitivity);
+  let autoZero = options.autoZero ?? true;
+  const floor = Math.max(0, options.noiseFloor ?? D.noiseFloor);
+
+  // Time and the samples so far.
+  let count = 0;
+  let firstT = 0;
+  let lastT = 0;
+  /** The mean interval between samples, ms. */
+  let interval = 0;
+  // The calibration-residue model: exponentially weighted moments of the direction û and |B|.
+  let wWeight = 0;
+  let ux = 0;
+  let uy = 0;
+  let uz = 0;
+  let mMean = 0;
+  let sxx = 0;
+  let sxy = 0;
+  let sxz = 0;
+  let syy = 0;
+  let syz = 0;
+  let szz = 0;
+  let smx = 0;
+  let smy = 0;
+  let smz = 0;
+  let gx = 0;
+  let gy = 0;
+  let gz = 0;
+  let sinceSolve = 0;
+  /** The smoothed reading, μT. */
+  let smooth = 0;
+  /**
+   * The reference: the field as it would be with nothing near, always followed while quiet. It is
+   * the baseline under auto-zero, and what the noise is measured against either way.
+   */
+  let reference = 0;
+  /** The reference's trend, μT/ms: a quiet field that changes steadily is followed without lag. */
+  let slope = 0;
+  /** The baseline while auto-zero is off: where the last zero put it. */
+  let fixedBaseline = 0;
+  /** The running median of |smoothed − reference|, μT; 0 until the first difference. */
+  let medianAbs = 0;
+  let steadyMean = 0;
+  let steadyVar = 0;
+  // The level and its timers.
+  let level: DetectorLevel = "nothing";
+  let warnSince = Number.NaN;
+  let detectSince = Number.NaN;
+  /** Since when the reading stands beyond the threshold from the reference (or, under auto-zero, anything is detected), ms. */
+  let awaySince = Number.NaN;
+  let last: DetectorReading | undefined;
+
+  const reset = () => {
+    count = 0;
+    interval = 0;
+    wWeight = ux = uy = uz = mMean = 0;
+    sxx = sxy = sxz = syy = syz = szz = smx = smy = smz = 0;
+    gx = gy = gz = 0;
+    sinceSolve = 0;
+    smooth = reference = slope = fixedBaseline = medianAbs = steadyMean = steadyVar = 0;
+    level = "nothing";
+    warnSince = detectSince = awaySince = Number.NaN;
+    last = undefined;
+  };
+
+  const sigma = () => Math.max(floor, MAD_TO_SIGMA * medianAbs);
+  const baselineNow = () => (autoZero ? reference : fixedBaseline);
+
+  const solveWobble = () => {
+    // Covariance of the direction and its covariance with |B|, then (C + ridge·I) g = s by Cramer's rule.
+    const w = wWeight;
+    const mx = ux / w;
+    const my = uy / w;
+    const mz = uz / w;
+    const mm = mMean / w;
+    const a = sxx / w - mx * mx + WOBBLE_RIDGE;
+    const b = sxy / w - mx * my;
+    const c = sxz / w - mx * mz;
+    const d = syy / w - my * my + WOBBLE_RIDGE;
+    const e = syz / w - my * mz;
+    const f = szz / w - mz * mz + WOBBLE_RIDGE;
+    const rx = smx / w - mx * mm;
+    const ry = smy / w - my * mm;
+    const rz = smz / w - mz * mm;
+    const det = a * (d * f - e * e) - b * (b * f - e * c) + c * (b * e - d * c);
+    if (!(Math.abs(det) > 1e-18)) return;
+    gx = (rx * (d * f - e * e) - b * (ry * f - e * rz) + c * (ry * e - d * rz)) / det;
+    gy = (a * (ry * f - e * rz) - rx * (b * f - e * c) + c * (b * rz - ry * c)) / det;
+    gz = (a * (d * rz - ry * e) - b * (b * rz - ry * c) + rx * (b * e - d * c)) / det;
+  };
+
+  /** Folds the direction of a quiet sample into the residue model. */
+  const learnWobble = (dt: number, dx: number, dy: number, dz: number, magnitude: number) => {
+    const keep = Math.exp(-dt / D.wobbleMs);
+    wWeight = wWeight * keep + 1;
+    ux = ux * keep + dx;
+    uy = uy * keep + dy;
+    uz = uz * keep + dz;
+    mMean = mMean * keep + magnitude;
+    sxx = sxx * keep + dx * dx;
+    sxy = sxy * keep + dx * dy;
+    sxz = sxz * keep + dx * dz;
+    syy = syy * keep + dy * dy;
+    syz = syz * keep + dy * dz;
+    szz = szz * keep + dz * dz;
+    smx = smx * keep + dx * magnitude;
+    smy = smy * keep + dy * magnitude;
+    smz = smz * keep + dz * magnitude;
+    if (++sinceSolve >= SOLVE_EVERY) {
+      sinceSolve = 0;
+      solveWobble();
+    }
+  };
+
+  const push = (sample: FieldSample): DetectorReading => {
+    const { t } = sample;
+    const hasAxes = Number.isFinite(sample.x) && Number.isFinite(sample.y) && Number.isFinite(sample.z);
+    const x = hasAxes ? (sample.x as number) : 0;
+    const y = hasAxes ? (sample.y as number) : 0;
+    const z = hasAxes ? (sample.z as number) : 0;
+    const magnitude = hasAxes ? Math.sqrt(x * x + y * y + z * z) : (sample.magnitude ?? Number.NaN);
+    if (!Number.isFinite(t) || !Number.isFinite(magnitude)) {
+      return last ?? reading(Number.NaN, Number.NaN, true, k * sigma(), sigma());
+    }
+    // A clock that steps back counts as a gap, like a long pause.
+    let dt = count === 0 ? 0 : t - lastT;
+    const gap = count > 0 && (dt < 0 || dt > D.gapMs);
+    if (gap || dt < 0) dt = 0;
+    if (count === 0) firstT = t;
+    else if (!gap) interval = interval === 0 ? dt : interval + (dt - interval) * 0.05;
+    lastT = t;
+    count += 1;
+    const learning = t - firstT < D.learningMs;
+    const quiet = last === undefined || Math.abs(smooth - reference) < last.threshold;
+
+    // The magnitude without the residue's wobble: |B| − g·(û − mean û).
+    let u = magnitude;
+    if (hasAxes && magnitude > 0) {
+      const inv = 1 / magnitude;
+      const dx = x * inv;
+      const dy = y * inv;
+      const dz = z * inv;
+      if (wWeight > 0) u -= gx * (dx - ux / wWeight) + gy * (dy - uy / wWeight) + gz * (dz - uz / wWeight);
+      // Only a quiet field teaches the model, so that an object's own field is not learned as wobble.
+      if (quiet) learnWobble(dt, dx, dy, dz, magnitude);
+    }
+
+    if (count === 1) {
+      smooth = reference = fixedBaseline = steadyMean = u;
+    } else if (gap) {
+      smooth = u;
+      warnSince = detectSince = Number.NaN;
+    } else {
+      smooth += (u - smooth) * (1 - Math.exp(-dt / D.smoothingMs));
+    }
+    const steadyStep = 1 - Math.exp(-dt / STEADY_MS);
+    const moved = smooth - steadyMean;
+    steadyMean += moved * steadyStep;
+    steadyVar += (moved * moved - steadyVar) * steadyStep;
+
+    // The noise and the reference learn from quiet samples only, so that a pass barely moves them.
+    let noise = sigma();
+    let threshold = k * noise;
+    // Under auto-zero the reference is the baseline, and stands still while anything is detected.
+    const calm = Math.abs(smooth - reference) < threshold && (!autoZero || level === "nothing");
+    if (calm || learning) {
+      const away = Math.abs(smooth - reference);
+      // A sensor that repeats one value has a median of 0: past learning, it grows from the floor.
+      if (medianAbs <= 0) medianAbs = learning ? away : floor / MAD_TO_SIGMA;
+      if (medianAbs > 0) {
+        const rate = (MEDIAN_GAIN * dt) / (learning ? LEARNING_NOISE_MS : D.noiseMs);
+        medianAbs *= Math.exp(away > medianAbs ? rate : away < medianAbs ? -rate : 0);
+      }
+      if (learning) {
+        reference += (smooth - reference) * (1 - Math.exp(-dt / LEARNING_REFERENCE_MS));
+        slope = 0;
+      } else {
+        // A critically damped second-order loop, fed differences of at most a few σ.
+        reference += slope * dt;
+        const clampAt = BASELINE_CLAMP * noise;
+        const error = Math.max(-clampAt, Math.min(clampAt, smooth - reference));
+        const omega = Math.min(1 / D.baselineMs, 0.5 / Math.max(dt, 1));
+        reference += 2 * omega * dt * error;
+        slope += omega * omega * dt * error;
+      }
+      noise = sigma();
+      threshold = k * noise;
+      awaySince = Number.NaN;
+    } else if (Number.isNaN(awaySince)) {
+      awaySince = t;
+    } else if (t - awaySince >= D.rebaseMs) {
+      // This long beyond the threshold is a new field (a recalibration, a new place), not a pass.
+      reference = smooth;
+      slope = 0;
+      awaySince = Number.NaN;
+      if (autoZero) level = "nothing";
+    }
+    if (learning) fixedBaseline = reference;
+    const detectThreshold = D.detectFactor * threshold;
+    const delta = smooth - baselineNow();
+
+    const size = Math.abs(delta);
+    if (learning) {
+      level = "nothing";
+      warnSince = detectSince = Number.NaN;
+    } else {
+      if (size < threshold) warnSince = Number.NaN;
+      else if (Number.isNaN(warnSince)) warnSince = t;
+      if (size < detectThreshold) detectSince = Number.NaN;
+      else if (Number.isNaN(detectSince)) detectSince = t;
+      // Where samples come further apart than twice the persistence (a 10 Hz sensor), one is enough:
+      // waiting for the next would make the alarm late, and each sample then averages less.
+      const persistence = interval >= 2 * D.persistenceMs ? 0 : D.persistenceMs;
+      if (!Number.isNaN(detectSince) && t - detectSince >= persistence) level = "detect";
+      else if (level === "detect" && size < D.release * detectThreshold) level = "warning";
+      else if (level === "nothing" && !Number.isNaN(warnSince) && t - warnSince >= persistence)
+        level = "warning";
+      if (level === "warning" && size < D.release * threshold) level = "nothing";
+    }
+    last = reading(delta, magnitude, learning, threshold, noise);
+    return last;
+  };
+
+  function reading(
+    delta: number,
+    magnitude: number,
+    learning: boolean,
+    threshold: number,
+    noise: number,
+  ): DetectorReading {
+    return {
+      level,
+      delta,
+      threshold,
+      detectThreshold: D.detectFactor * threshold,
+      noise,
+      baseline: baselineNow(),
+      magnitude,
+      learning,
+    };
+  }
+
+  return {
+    push,
+    zero() {
+      if (count === 0) return { steady: false, spread: Number.NaN, baseline: Number.NaN };
+      const spread = Math.sqrt(steadyVar);
+      const steady = spread <= Math.max(STEADY_FLOOR, STEADY_SIGMAS * sigma());
+      reference = fixedBaseline = smooth;
+      slope = 0;
+      level = "nothing";
+      warnSince = detectSince = awaySince = Number.NaN;
+      if (last) last = { ...last, level, delta: 0, baseline: smooth };
+      return { steady, spread, baseline: smooth };
+    },
+    setSensitivity(value) {
+      k = clampSensitivity(value);
+    },
+    setAutoZero(on) {
+      // Turned off, the baseline stays where auto-zero had it.
+      if (!on && autoZero) fixedBaseline = reference;
+      autoZero = on;
+    },
+    reset,
+    get sensitivity() {
+      return k;
+    },
+    get autoZero() {
+      return autoZero;
+    },
+  };
+}
