@@ -23,6 +23,30 @@ async function send(
   await expect(reading(page)).toHaveText(Math.hypot(x, y, z).toFixed(1));
 }
 
+/**
+ * A field along x whose strength the test sets, with a sensor's noise of ±1 μT on it, sent as
+ * fast as the emulation takes it: a phone's sensor reports all the time, the emulated one only
+ * on a change.
+ */
+function noisyField(sensor: Awaited<ReturnType<typeof emulateMagnetometer>>) {
+  let running = true;
+  const state = { mean: 50 };
+  const sending = (async () => {
+    for (let i = 0; running; i++) {
+      // A fixed sequence spread evenly over ±1 μT: the same noise at every run.
+      const noise = ((i * 0.618034) % 1) * 2 - 1;
+      await sensor.set(state.mean + noise, 0, 0);
+      await new Promise((resolve) => setTimeout(resolve, 15));
+    }
+  })();
+  return Object.assign(state, {
+    async stop() {
+      running = false;
+      await sending;
+    },
+  });
+}
+
 test.describe("the detector's tools on a desktop", () => {
   test("the header button opens the sheet, Escape closes it, and nothing covers the detector meanwhile", async ({
     page,
@@ -57,7 +81,7 @@ test.describe("the detector's tools on a desktop", () => {
 
     await send(page, sensor, 66, 88);
     await expect(delta(page)).toHaveText("+50.0");
-    await expect(status(page)).toHaveText("WARNING !");
+    await expect(status(page)).toHaveText("DETECT !");
     await send(page, sensor, 0, 0, 15);
     await expect(delta(page)).toHaveText("-45.0");
     await expect(status(page)).toHaveText("NOTHING !");
@@ -68,37 +92,43 @@ test.describe("the detector's tools on a desktop", () => {
   }) => {
     const sensor = await emulateMagnetometer(page);
     await page.goto("./");
-    await sensor.set(30, 40, 0);
-    await page.getByRole("button", { name: "START" }).click();
-    await expect(reading(page)).toHaveText("50.0");
-    await page.getByRole("button", { name: "Tools" }).click();
-    await page.getByTestId("sensitive").check();
-    const sign = page.getByTestId("sensitive-sign");
-    await expect(sign).toBeVisible();
-    // A field that holds still is the sensor's noise at its floor: the mode learns it without
-    // a new reading, and then says what a WARNING takes.
-    await expect(page.getByTestId("sensitivity-now")).toHaveText(/^WARNING from \d+\.\d σ = \d+\.\d μT/);
-    await expect(sign).toHaveText(/^Sensitive ±\d+\.\d μT$/);
-    await page.getByRole("button", { name: "Close" }).click();
-    await expect(status(page)).toHaveText("NOTHING !");
+    const field = noisyField(sensor);
+    try {
+      await page.getByRole("button", { name: "START" }).click();
+      await page.getByRole("button", { name: "Tools" }).click();
+      await page.getByTestId("sensitive").check();
+      const sign = page.getByTestId("sensitive-sign");
+      await expect(sign).toHaveText("Sensitive learning the noise");
+      const now = page.getByTestId("sensitivity-now");
+      await expect(now).toHaveText(/^WARNING from \d+\.\d σ = \d+\.\d μT; noise σ \d+\.\d μT$/);
+      // The noise this machine's pace of readings gives decides the σ; a sensitivity that puts
+      // WARNING near 2.2 μT makes 3 μT a WARNING and, with the noise on it, not yet a DETECT.
+      const sigma = Number(/noise σ (\d+\.\d)/.exec((await now.textContent()) ?? "")?.[1]);
+      const k = Math.min(15, Math.max(3, Math.round((2.2 / sigma) * 2) / 2));
+      await page.getByTestId("sensitivity").fill(String(k));
+      await expect(sign).toHaveText(/^Sensitive ±\d+\.\d μT$/);
+      await page.getByRole("button", { name: "Close" }).click();
+      await expect(status(page)).toHaveText("NOTHING !");
 
-    await send(page, sensor, 31.8, 42.4);
-    await expect(delta(page)).toHaveText("+3.0");
-    await expect(status(page)).toHaveText("WARNING !");
-    await send(page, sensor, 30, 40);
-    await expect(status(page)).toHaveText("NOTHING !");
-    await send(page, sensor, 28.2, 37.6);
-    await expect(delta(page)).toHaveText("-3.0");
-    await expect(status(page)).toHaveText("WARNING !");
+      field.mean = 53;
+      await expect(status(page)).toHaveText("WARNING !");
+      await expect(delta(page)).toHaveText(/^\+[234]\.\d$/);
+      field.mean = 50;
+      await expect(status(page)).toHaveText("NOTHING !");
+      field.mean = 47;
+      await expect(status(page)).toHaveText("WARNING !");
+      await expect(delta(page)).toHaveText(/^-[234]\.\d$/);
 
-    await page.getByRole("button", { name: "Tools" }).click();
-    await page.getByTestId("sensitive").uncheck();
-    await page.getByRole("button", { name: "Close" }).click();
-    await expect(sign).toBeHidden();
-    await send(page, sensor, 30, 40);
-    await expect(status(page)).toHaveText("NOTHING !");
-    await send(page, sensor, 45, 60);
-    await expect(status(page)).toHaveText("WARNING !");
+      await page.getByRole("button", { name: "Tools" }).click();
+      await page.getByTestId("sensitive").uncheck();
+      await page.getByRole("button", { name: "Close" }).click();
+      await expect(sign).toBeHidden();
+      await expect(status(page)).toHaveText("NOTHING !");
+      field.mean = 75;
+      await expect(status(page)).toHaveText("WARNING !");
+    } finally {
+      await field.stop();
+    }
   });
 
   test("peak hold keeps the dial's marker at the highest reading after the field drops", async ({ page }) => {
@@ -196,7 +226,7 @@ test.describe("the detector's tools on a desktop", () => {
 test.describe("the detector's tools on a simulated phone", () => {
   test.use({ viewport: { width: 1280, height: 860 } });
 
-  test("a close pass over steel: zero over nothing, then the steel shows Δ and relative alerts", async ({
+  test("a nail behind a wall: the absolute rule sees nothing, the sensitive mode warns and lets go", async ({
     page,
   }) => {
     await page.goto("./simulator.html");
@@ -205,29 +235,30 @@ test.describe("the detector's tools on a simulated phone", () => {
       window.simulator.launch({ platform: "generic", deviceType: "desktop", languageTag: "en-US" }),
     );
     const screen = page.locator(".sim-screen");
+    const sweep = (from: number, to: number) =>
+      page.evaluate(([a, b]) => window.simulator.emitSweep(a, b, "wall-nail"), [from, to] as const);
     await screen.getByRole("button", { name: "START" }).click();
-    await screen.getByRole("button", { name: "Tools" }).click();
-    // Two arcs over nothing, then a knife 1 cm under the phone.
-    const [pass] = await page.evaluate(() => window.simulator.sweepPasses("ground-close"));
-    if (!pass) throw new Error("The close sweep has no pass");
-    await page.evaluate((to) => window.simulator.emitSweep(0, to, "ground-close"), pass.from - 0.5);
-    await screen.getByTestId("zero").click();
-    await expect(screen.getByTestId("baseline")).toHaveText(/^Baseline (4[5-9]|5[0-2])\.\d μT$/);
-    await screen.getByTestId("relative-alerts").check();
+    const [pass] = await page.evaluate(() => window.simulator.sweepPasses("wall-nail"));
+    if (!pass) throw new Error("The nail's sweep has no pass");
+    // Over the nail with the absolute thresholds: a few μT on some 50 are nothing to them.
+    await sweep(0, pass.nearest + 0.05);
     await expect(screen.getByTestId("status")).toHaveText("NOTHING !");
 
-    // Up to where the steel is nearest: far beyond both thresholds on Δ.
-    await page.evaluate(([from, to]) => window.simulator.emitSweep(from, to, "ground-close"), [
-      pass.from - 0.5,
-      pass.nearest + 0.001,
-    ] as const);
-    await expect(screen.getByTestId("status")).toHaveText("DETECT !");
-    await expect(screen.locator(".home-delta")).toHaveText(/^[+-]\d{3}\.\d$/);
-    // And gone again, an arc later.
-    await page.evaluate(([from, to]) => window.simulator.emitSweep(from, to, "ground-close"), [
-      pass.nearest + 0.001,
-      pass.to + 1,
-    ] as const);
+    await screen.getByRole("button", { name: "Tools" }).click();
+    await screen.getByTestId("sensitive").check();
+    await screen.getByRole("button", { name: "Close" }).click();
+    await sweep(pass.nearest + 0.05, pass.to + 2);
+    await expect(screen.getByTestId("sensitive-sign")).toHaveText(/^Sensitive ±\d+\.\d μT$/);
+    await expect(screen.getByTestId("status")).toHaveText("NOTHING !");
+    const [next] = await page.evaluate(
+      (after) => window.simulator.sweepPasses("wall-nail").filter((p) => p.from > after),
+      pass.to + 2,
+    );
+    if (!next) throw new Error("The nail's sweep has no second pass");
+    await sweep(pass.to + 2, next.nearest + 0.05);
+    await expect(screen.getByTestId("status")).toHaveText(/^(WARNING|DETECT) !$/);
+    await expect(screen.locator(".home-delta")).toHaveText(/^[+-]\d+\.\d$/);
+    await sweep(next.nearest + 0.05, next.to + 1);
     await expect(screen.getByTestId("status")).toHaveText("NOTHING !");
   });
 

@@ -7,7 +7,7 @@ import { type KeyValueStore, READING_RATE_HZ } from "../../../platform";
  */
 export const RATES: readonly number[] = [10, 30, READING_RATE_HZ];
 /** The sensitive mode's sensitivities a person may choose, in multiples of the sensor's noise σ. */
-export const SENSITIVITY_STEPS = { min: 3, max: 10, step: 0.5 } as const;
+export const SENSITIVITY_STEPS = { min: 3, max: 15, step: 0.5 } as const;
 /** The lengths a recording may have, in minutes. */
 export const RECORD_MINUTES: readonly number[] = [1, 5, 10, 30];
 

@@ -11,6 +11,7 @@ import { bandsAround } from "../levels";
 import { readingText } from "../reading-text";
 import type { DetectorToolHooks } from "../tool-hooks";
 import { deltaText } from "./delta-text";
+import { createSampleClock } from "./sample-clock";
 
 /**
  * How long without a new reading before the field counts as steady at its last value, in ms. A
@@ -22,6 +23,13 @@ export const STEADY_AFTER_MS = 50;
 const BANDS_MS = 500;
 /** The least time between two new sets of the figures and of the sign, in ms. */
 const FIGURES_MS = 250;
+/**
+ * How long a level shows at least, in ms: a nail passes under a sweeping phone in a twentieth of
+ * a second, which on the status line would be a flicker too short to see.
+ */
+export const LEVEL_HOLD_MS = 400;
+
+const RANK: { readonly [L in DetectorLevel]: number } = { nothing: 0, warning: 1, detect: 2 };
 
 /** The sensitive mode's figures as the sheet shows them. */
 export interface SensitiveFigures {
@@ -40,8 +48,8 @@ export type ZeroOutcome = "steady" | "unsteady" | "no-readings";
 
 /** The detector's sensitive mode, as the tools run it over the screen's hooks. */
 export interface SensitiveMode {
-  /** Judges a reading; `t` is on a monotonic clock, in ms. */
-  judge(reading: MagnetometerReading, t: number): void;
+  /** Judges a reading that arrives at `steady` ms on the steady clock. */
+  judge(reading: MagnetometerReading, steady: number): void;
   zero(): ZeroOutcome;
   setSensitivity(sigmas: number): void;
   setAutoZero(on: boolean): void;
@@ -56,7 +64,7 @@ export interface SensitiveModeOptions {
   readonly sensitivity: number;
   readonly autoZero: boolean;
   readonly timers: Pick<Timers, "setTimeout" | "clear">;
-  /** The monotonic clock the readings are judged on, in ms. */
+  /** The steady clock, in ms, that times a field with no new reading. */
   readonly clock: () => number;
   /** Called with each level the mode judges, the readings' own and those of a steady field. */
   readonly onLevel: (level: DetectorLevel, t: number) => void;
@@ -77,9 +85,11 @@ export function createSensitiveMode(hooks: DetectorToolHooks, options: Sensitive
   let last: Omit<FieldSample, "t"> | undefined;
   let latest: { delta: number; detect: number } | undefined;
   let steadyTimer: number | undefined;
+  const sampleClock = createSampleClock();
   let bandsAt = Number.NEGATIVE_INFINITY;
   let figuresAt = Number.NEGATIVE_INFINITY;
   let shown: { baseline: number; warning: number; detect: number } | undefined;
+  let held: { level: DetectorLevel; until: number } = { level: "nothing", until: Number.NEGATIVE_INFINITY };
 
   const showFigures = (state: DetectorReading) => {
     const sign = hooks.sensitive.peek();
@@ -110,7 +120,10 @@ export function createSensitiveMode(hooks: DetectorToolHooks, options: Sensitive
     if (!last) return;
     const state = detector.push({ t, ...last });
     latest = { delta: state.delta, detect: state.detectThreshold };
-    hooks.level.value = state.learning ? "nothing" : state.level;
+    const judged = state.learning ? "nothing" : state.level;
+    if (RANK[judged] >= RANK[held.level] || t >= held.until)
+      held = { level: judged, until: t + LEVEL_HOLD_MS };
+    hooks.level.value = held.level;
     hooks.delta.value = deltaText(state.delta);
     // The figures and the sign change a few times a second at most: more often is unreadable,
     // and each change renders them again.
@@ -133,15 +146,15 @@ export function createSensitiveMode(hooks: DetectorToolHooks, options: Sensitive
     if (steadyTimer !== undefined) timers.clear(steadyTimer);
     steadyTimer = timers.setTimeout(() => {
       steadyTimer = undefined;
-      if (hooks.measuring.peek()) publish(clock());
+      if (hooks.measuring.peek()) publish(sampleClock.at(clock()));
     }, STEADY_AFTER_MS);
   };
 
   return {
-    judge(reading, t) {
+    judge(reading, steady) {
       const { magnitude, x, y, z } = reading;
       last = { magnitude, x, y, z };
-      publish(t);
+      publish(sampleClock.at(steady, reading.timestamp));
     },
     zero() {
       if (!last) return "no-readings";
@@ -149,7 +162,7 @@ export function createSensitiveMode(hooks: DetectorToolHooks, options: Sensitive
       shown = undefined;
       bandsAt = Number.NEGATIVE_INFINITY;
       figuresAt = Number.NEGATIVE_INFINITY;
-      publish(clock());
+      publish(sampleClock.at(clock()));
       return outcome.steady ? "steady" : "unsteady";
     },
     setSensitivity(sigmas) {
@@ -157,7 +170,7 @@ export function createSensitiveMode(hooks: DetectorToolHooks, options: Sensitive
       shown = undefined;
       bandsAt = Number.NEGATIVE_INFINITY;
       figuresAt = Number.NEGATIVE_INFINITY;
-      if (last) publish(clock());
+      if (last) publish(sampleClock.at(clock()));
     },
     setAutoZero(on) {
       detector.setAutoZero(on);

@@ -139,6 +139,9 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     unfollow = effect(() => {
       sensitiveFigures.value = sensitive?.figures.value;
     });
+    // On at once: learning until a reading, or the field as it stands, has been judged.
+    hooks.sensitive.value = { warning: Number.NaN, learning: true };
+    if (hooks.measuring.peek() && hooks.last) sensitive.judge(hooks.last, services.monotonicNow());
   };
   const stopSensitive = () => {
     sensitive?.dispose();
