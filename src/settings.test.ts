@@ -32,6 +32,20 @@ describe("settings", () => {
   });
 
   it.each([
+    ["VITE_FIRST_SCREEN_TIMEOUT_MS", String(2 ** 31), readStartSettings],
+    ["VITE_URL_SHORTENER_TIMEOUT_MS", String(2 ** 32 - 1), readUtilsSettings],
+    ["VITE_URL_SHORTENER_TIMEOUT_MS", "1e12", readUtilsSettings],
+  ])("refuse %s = %s, longer than a timer holds, which would fire at once", (name, value, read) => {
+    expect(() => read({ [name]: value })).toThrow(`${name} must be at most 2147483647 ms`);
+  });
+
+  it("take the longest time limit a timer holds", () => {
+    expect(readStartSettings({ VITE_FIRST_SCREEN_TIMEOUT_MS: "2147483647" }).firstScreenTimeoutMs).toBe(
+      2 ** 31 - 1,
+    );
+  });
+
+  it.each([
     ["VITE_COMMUNITY_URL", "javascript:alert(document.cookie)", readStartSettings],
     ["VITE_IOS_STORE_URL", "data:text/html,<script>alert(1)</script>", readStartSettings],
     ["VITE_HOMEPAGE_URL", "//no-scheme.example/", readStartSettings],

@@ -111,4 +111,10 @@ describe("geocodeUrl", () => {
     expect(geocodeUrl("https://maps.googleapis.com", 37.5665, 126.978)).toBe(expected);
     expect(geocodeUrl("https://maps.googleapis.com/", 37.5665, 126.978)).toBe(expected);
   });
+
+  it("writes half a surrogate pair in a coordinate's text as U+FFFD instead of throwing", () => {
+    expect(geocodeUrl("https://geo.test", "37.5\uD83D", "\uDE00126")).toBe(
+      "https://geo.test/maps/api/geocode/json?language=ko&latlng=37.5%EF%BF%BD,%EF%BF%BD126",
+    );
+  });
 });

@@ -1,5 +1,6 @@
 import type { HttpClient } from "../../platform/http-client";
 import { withoutTrailingSlashes } from "../address-base";
+import { encodeComponent } from "../utils/query";
 
 /** A latitude or longitude as callers hold it: a number, or the text of one. */
 export type Coordinate = number | string;
@@ -13,8 +14,9 @@ const GEOCODE_PATH = "/maps/api/geocode/json";
 
 function queryValue(coordinate: Coordinate): string {
   // A number's shortest decimal form passes through unchanged; a text is encoded so that it cannot
-  // end the value and add parameters of its own ("37.5&key=x").
-  return encodeURIComponent(String(coordinate));
+  // end the value and add parameters of its own ("37.5&key=x"); half a surrogate pair, which
+  // encodeURIComponent throws on, goes out as U+FFFD.
+  return encodeComponent(coordinate);
 }
 
 /**

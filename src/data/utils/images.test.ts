@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { DrawingSurface, DrawingSurfaces } from "../../platform";
 import { createSimulatedPhone } from "../../platform/simulated";
 import { TEST_SETTINGS } from "../../testing/test-settings";
-import { mediaTypeOfDataUri } from "./images";
+import { mediaTypeOfDataUri, textareaRows } from "./images";
 import { createUtils } from "./index";
 
 const VIDEO = "data:video/webm;base64,GkXf";
@@ -27,6 +27,19 @@ function failingAt(step: "createImage" | "createVideo"): DrawingSurfaces {
     pageBody: fail,
   };
 }
+
+describe("textareaRows", () => {
+  it.each([
+    ["a short line", "abc", 20, 2],
+    ["a line exactly as wide as the field", "12345678901234567890", 20, 3],
+    ["two lines, one of them wider", "12345678901234567890123\nab", 20, 5],
+    ["a field of no width", "abc\n", 0, 3],
+    ["a field of negative width", "abc", -4, 2],
+    ["a field of a width that is not a number", "abc", Number.NaN, 2],
+  ])("counts %s", (_case, text, cols, rows) => {
+    expect(textareaRows(text, cols)).toBe(rows);
+  });
+});
 
 describe("image helpers", () => {
   it("fail at once on a platform without drawing surfaces, while the page-element helpers need none", () => {

@@ -92,13 +92,19 @@ export function mediaTypeOfDataUri(dataUri: string): string {
  * Counts the rows a text field needs for its text: one more than its lines, plus, for every line at
  * least as long as the field is wide, the number of widths the line spans (UTF-16 code units).
  *
+ * A field less than one column wide (0, negative, not a number) wraps nothing, as a text field
+ * of no width still shows its lines.
+ *
  * @example textareaRows("12345678901234567890", 20); // 3
+ * @example textareaRows("abc", 0); // 2
  */
 export function textareaRows(text: string, cols: number): number {
   const lines = text.split("\n");
   let wrapped = 0;
-  for (const line of lines) {
-    if (line.length >= cols) wrapped += Math.ceil(line.length / cols);
+  if (cols >= 1) {
+    for (const line of lines) {
+      if (line.length >= cols) wrapped += Math.ceil(line.length / cols);
+    }
   }
   return 1 + lines.length + wrapped;
 }

@@ -393,7 +393,7 @@ describe("opening links", () => {
     expect(navigate).toHaveBeenCalledWith("web_view/https%3A%2F%2Fboard.test%2F%3Fq%3D%EF%BF%BD");
   });
 
-  it.each(["https://a.test/p?q=1", "http://a.test/", "market://details?id=kr.app", "kakaolink://send?x=1"])(
+  it.each(["https://a.test/p?q=1", "http://a.test/", "market://details?id=kr.app", "itms-apps://apps.apple.com/app/id1"])(
     "goWebBrowser opens %s with the target _blank and its feature text",
     (url) => {
       const { phone, sharing } = onDevice("android", "phone", { inAppBrowser: false });
@@ -413,6 +413,10 @@ describe("opening links", () => {
     "vbscript:msgbox(1)",
     "file:///data/data/kr.app/files/secret",
     "blob:https://a.test/1",
+    "intent://scan/#Intent;scheme=zxing;package=com.example;end",
+    "content://com.android.contacts/contacts",
+    "chrome://settings",
+    "kakaolink://send?x=1",
     "relative/page.html",
     "",
   ])("goWebBrowser refuses %j and opens nothing", (url) => {

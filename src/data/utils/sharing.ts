@@ -80,25 +80,19 @@ export function shortenerUrl(baseUrl: string, key: string): string {
   return `${withoutTrailingSlashes(baseUrl)}${SHORTENER_PATH}?${encodeQuery([["key", key]])}`;
 }
 
-// Schemes whose pages run or show content with the opener's rights, or read the phone's files.
-const REFUSED_SCHEMES = new Set([
-  "javascript:",
-  "vbscript:",
-  "data:",
-  "blob:",
-  "file:",
-  "filesystem:",
-  "about:",
-  "view-source:",
-]);
+// What the app opens as a page: web pages and the two app stores' own links. Anything else may
+// run or show content with the opener's rights, read the phone's files ("content:", "file:"), or
+// start another app with arguments of the link's choosing ("intent:").
+const OPENED_SCHEMES = new Set(["http:", "https:", "market:", "itms-apps:"]);
 
 /**
- * Whether an address may be opened as a page: it must be absolute, with http, https or an app's
- * own link scheme. It is read the way a browser reads it, so blanks or line breaks inside
- * "javascript:" do not slip by.
+ * Whether an address may be opened as a page: it must be absolute, with http, https or an app
+ * store's scheme. It is read the way a browser reads it, so blanks or line breaks inside the
+ * scheme do not slip by.
  *
  * @example
  * isSafeToOpen("market://details?id=kr.app"); // true
+ * isSafeToOpen("intent://scan#Intent;scheme=zxing;end"); // false
  * isSafeToOpen(" java\nscript:alert(1)"); // false
  */
 export function isSafeToOpen(address: string): boolean {
@@ -108,7 +102,7 @@ export function isSafeToOpen(address: string): boolean {
   } catch {
     return false;
   }
-  return !REFUSED_SCHEMES.has(url.protocol);
+  return OPENED_SCHEMES.has(url.protocol);
 }
 
 function shortAddress(answer: unknown): string | undefined {
