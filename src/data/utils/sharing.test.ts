@@ -393,16 +393,18 @@ describe("opening links", () => {
     expect(navigate).toHaveBeenCalledWith("web_view/https%3A%2F%2Fboard.test%2F%3Fq%3D%EF%BF%BD");
   });
 
-  it.each(["https://a.test/p?q=1", "http://a.test/", "market://details?id=kr.app", "itms-apps://apps.apple.com/app/id1"])(
-    "goWebBrowser opens %s with the target _blank and its feature text",
-    (url) => {
-      const { phone, sharing } = onDevice("android", "phone", { inAppBrowser: false });
-      sharing.goWebBrowser(url);
-      expect(phone.log.ofKind("openPage")).toEqual([
-        { kind: "openPage", via: "webView", url, target: "_blank", features: BROWSER_FEATURES },
-      ]);
-    },
-  );
+  it.each([
+    "https://a.test/p?q=1",
+    "http://a.test/",
+    "market://details?id=kr.app",
+    "itms-apps://apps.apple.com/app/id1",
+  ])("goWebBrowser opens %s with the target _blank and its feature text", (url) => {
+    const { phone, sharing } = onDevice("android", "phone", { inAppBrowser: false });
+    sharing.goWebBrowser(url);
+    expect(phone.log.ofKind("openPage")).toEqual([
+      { kind: "openPage", via: "webView", url, target: "_blank", features: BROWSER_FEATURES },
+    ]);
+  });
 
   it.each([
     "javascript:alert(1)",
