@@ -8,12 +8,16 @@ describe("settings", () => {
       VITE_ADMOB_IS_TESTING: "true",
       VITE_FIRST_SCREEN_TIMEOUT_MS: "2500",
       VITE_GOOGLE_KEY: "k",
+      VITE_GEOCODING_TIMEOUT_MS: "1500",
     };
     expect(readStartSettings(env)).toMatchObject({
       helpLinks: { homepage: "https://maker.example/" },
       firstScreenTimeoutMs: 2500,
     });
-    expect(readBizComSettings(env).advertising.isTesting).toBe(true);
+    expect(readBizComSettings(env)).toMatchObject({
+      advertising: { isTesting: true },
+      geocodingTimeoutMs: 1500,
+    });
     expect(readUtilsSettings(env).sharing.googleKey).toBe("k");
   });
 

@@ -113,6 +113,8 @@ export function readBizComSettings(env: Environment = buildEnvironment()): BizCo
     advertising: readAdvertisingSettings(env),
     /** Scheme and host of the Google Maps Geocoding web service; the request adds path and query. */
     geocodingBaseUrl: address(env, "VITE_GEOCODING_BASE_URL", "https://maps.googleapis.com"),
+    /** How long an address lookup waits for the geocoding service before it is cancelled. */
+    geocodingTimeoutMs: milliseconds(env, "VITE_GEOCODING_TIMEOUT_MS", 10000),
   };
 }
 

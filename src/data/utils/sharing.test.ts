@@ -235,6 +235,37 @@ describe("shortening through a real exchange", () => {
   });
 });
 
+describe("a shortening that times out", () => {
+  it("is cancelled: after eight timed-out requests to a host of six connections a healthy one answers", async () => {
+    const host = await startAnsweringServer({ connections: 6 });
+    try {
+      host.hang();
+      const { sharing } = onDevice("android", "phone", {
+        http: createBrowserHttpClient(),
+        settings: { shortenerBaseUrl: host.origin, shortenerTimeoutMs: 100 },
+      });
+      const timedOut = Array.from({ length: 8 }, (_, index) =>
+        sharing.changeToShortUrl(`https://a.test/${index}`).then(
+          () => "answered",
+          () => "timed out",
+        ),
+      );
+      expect(await Promise.all(timedOut)).toEqual(Array(8).fill("timed out"));
+
+      host.answer(200, JSON.stringify({ id: "https://s.test/healthy" }));
+      const healthy = onDevice("android", "phone", {
+        http: createBrowserHttpClient(),
+        settings: { shortenerBaseUrl: host.origin, shortenerTimeoutMs: 2000 },
+      });
+      await expect(healthy.sharing.changeToShortUrl("https://a.test/ok")).resolves.toBe(
+        "https://s.test/healthy",
+      );
+    } finally {
+      await host.close();
+    }
+  });
+});
+
 describe("shareSocialMedia", () => {
   it("hands message, subject, image and link to the share sheet in that order", () => {
     const { phone, sharing } = onDevice("android", "tablet");

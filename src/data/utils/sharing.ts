@@ -1,5 +1,6 @@
 import type { Platform } from "../../platform";
 import { attempt, ServiceUnavailableError } from "../../platform/errors";
+import { requestWithin } from "../../platform/http-client";
 import { type IntentService, VIEW_ACTION } from "../../platform/intent-service";
 import { isWebAddress, withoutTrailingSlashes } from "../address-base";
 import { encodeComponent, encodeQuery, type QueryValue } from "./query";
@@ -192,31 +193,22 @@ export function createSharing(
       ),
     );
 
-  const changeToShortUrl = (orgUrl: string): Promise<string> => {
-    let sent: Promise<unknown>;
-    try {
-      sent = platform.http.postJson(shortenerUrl(settings.shortenerBaseUrl, settings.googleKey), {
-        longUrl: orgUrl,
-      });
-    } catch {
-      return Promise.reject();
-    }
+  const changeToShortUrl = (orgUrl: string): Promise<string> =>
     // No reason goes along: a failure message could carry the request's address, and with it the
-    // key. A server that never answers must not hold the share back for ever.
-    return new Promise<string>((resolve, reject) => {
-      const timer = platform.timers.setTimeout(() => reject(), settings.shortenerTimeoutMs);
-      Promise.resolve(sent)
-        .then(
-          (answer) => {
-            const short = shortAddress(answer);
-            if (short === undefined) reject();
-            else resolve(short);
-          },
-          () => reject(),
-        )
-        .finally(() => platform.timers.clear(timer));
-    });
-  };
+    // key. A server that never answers must not hold the share back, nor a connection, for ever.
+    requestWithin(platform.timers, settings.shortenerTimeoutMs, (signal) =>
+      platform.http.postJson(
+        shortenerUrl(settings.shortenerBaseUrl, settings.googleKey),
+        { longUrl: orgUrl },
+        { signal },
+      ),
+    ).then(
+      (answer) => {
+        const short = shortAddress(answer);
+        return short === undefined ? Promise.reject() : short;
+      },
+      () => Promise.reject(),
+    );
 
   return {
     shareSocialMedia(message, subject, image_url, link_url) {

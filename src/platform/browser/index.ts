@@ -31,8 +31,8 @@ function lazyHttpClient(): HttpClient {
     return loaded;
   };
   return {
-    getJson: (url) => client().then((http) => http.getJson(url)),
-    postJson: (url, body) => client().then((http) => http.postJson(url, body)),
+    getJson: (url, options) => client().then((http) => http.getJson(url, options)),
+    postJson: (url, body, options) => client().then((http) => http.postJson(url, body, options)),
   };
 }
 
