@@ -89,8 +89,10 @@ function withoutPluginWebSides(): Plugin {
 /**
  * The app page as an installable app that works offline: its web manifest, and a service worker
  * (sw.js, registered by src/service-worker.ts) that keeps the page, its script and styles, the
- * pictures, the icons and the font slices that the screens show. A new build's worker takes over
- * as soon as it is installed, so the next start opens the new version. Only the app page has it:
+ * pictures, the icons and the font slices that the screens show. A new build's worker installs
+ * beside the one that serves the open page and waits: it takes over at the next start, once no
+ * page of the old build is open, since a page of the old build asks for its own lazy parts,
+ * which the new worker no longer keeps. Only the app page has it:
  * the simulator page is neither kept nor registers, and the phone build has none.
  */
 function installableApp(): PluginOption[] {
@@ -129,8 +131,7 @@ function installableApp(): PluginOption[] {
       // The app's addresses differ only in their fragment, so the page is its own entry; any
       // other address (the simulator) goes to the network as it would without a worker.
       navigateFallback: null,
-      skipWaiting: true,
-      clientsClaim: true,
+      // No skipWaiting or clientsClaim: see above.
       cleanupOutdatedCaches: true,
       manifestTransforms: [
         (entries) => {

@@ -1,16 +1,45 @@
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { uncoveredCharacters, webFontsLoaded } from "./fonts";
 import { emulateMagnetometer } from "./sensor";
 import { serveBuild } from "./static-server";
 
-/** Resolves once a service worker controls the page, the worker having kept all it keeps. */
+/**
+ * Resolves once a service worker controls the page, the worker having kept all it keeps. The
+ * worker takes no page over in the middle of its start, so the page is loaded once more.
+ */
 async function installed(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/**
+ * Builds the app again into a folder of its own under test-results/, every script under a new
+ * name, with another setting: a new version, as a deploy gives.
+ */
+function buildNextVersion(): string {
+  mkdirSync("test-results", { recursive: true });
+  const next = mkdtempSync(join("test-results", "next-version-"));
+  const build = spawnSync(
+    "npx",
+    [
+      "vite",
+      "build",
+      "--config",
+      "e2e/next-build.config.ts",
+      "--logLevel",
+      "error",
+      "--outDir",
+      next,
+      "--emptyOutDir",
+    ],
+    { env: { ...process.env, VITE_HOMEPAGE_URL: "https://next.example/" }, encoding: "utf8" },
+  );
+  expect(build.status, build.stderr).toBe(0);
+  return next;
 }
 
 /** The app's script that the page runs: each build has its own name for it. */
@@ -65,50 +94,49 @@ test.describe("the app offline", () => {
     expect(missed).toEqual([]);
   });
 
-  test("a new version takes over at the next start, not in the middle of one", async ({ page }) => {
+  test("a new version takes over at the next start, not in the middle of one", async ({ page, context }) => {
     test.slow();
-    // The deployed build, then a build of the same code with another setting: a new version.
-    const next = mkdtempSync(join(tmpdir(), "detector-next-"));
     const server = await serveBuild("dist");
+    const next = buildNextVersion();
     try {
-      const build = spawnSync(
-        "npx",
-        ["vite", "build", "--logLevel", "error", "--outDir", next, "--emptyOutDir"],
-        {
-          env: { ...process.env, VITE_HOMEPAGE_URL: "https://next.example/" },
-          encoding: "utf8",
-        },
-      );
-      expect(build.status, build.stderr).toBe(0);
-
+      const sensor = await emulateMagnetometer(page);
       await page.goto(server.url);
       await installed(page);
       const first = await appScript(page);
 
+      // Deployed while the page is open; the page finds the new worker, which installs and waits.
       server.serve(next);
-      // This start is answered by the worker that is installed: the version it keeps. It finds
-      // the new worker, which installs and takes over.
-      await page.reload();
-      expect(await appScript(page)).toBe(first);
-      await expect
-        .poll(
-          () =>
-            page.evaluate(async (old) => {
-              for (const name of await caches.keys()) {
-                const cache = await caches.open(name);
-                if (await cache.match(new URL(old ?? "", location.href).href)) return "old version kept";
-              }
-              return "old version gone";
-            }, first),
-          { timeout: 15_000 },
-        )
-        .toBe("old version gone");
+      const waiting = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+        const worker = registration.installing ?? registration.waiting;
+        if (worker && worker.state !== "installed")
+          await new Promise<void>((resolve) =>
+            worker.addEventListener("statechange", () => {
+              if (worker.state === "installed" || worker.state === "redundant") resolve();
+            }),
+          );
+        return registration.waiting !== null;
+      });
+      expect(waiting).toBe(true);
 
-      const response = await page.reload();
+      // The open page goes on with its own build: its lazy parts still load.
+      await sensor.set(30, 40, 0);
+      await page.getByRole("button", { name: "START" }).click();
+      await expect(page.getByTestId("reading")).toHaveText("50.0");
+      await page.getByRole("button", { name: "STOP" }).click();
+      await page.getByRole("link", { name: "help" }).click();
+      await expect(page.getByTestId("txt4")).toContainText("위 그림과 같이");
+      await expect(page.getByRole("alert")).toHaveCount(0);
+      expect(await appScript(page)).toBe(first);
+
+      // The next start opens the new version.
+      await page.close();
+      const later = await context.newPage();
+      const response = await later.goto(server.url);
       expect(response?.fromServiceWorker()).toBe(true);
-      const second = await appScript(page);
-      expect(second).not.toBe(first);
-      await expect(page.getByTestId("status")).toHaveText("준비중");
+      expect(await appScript(later)).not.toBe(first);
+      await expect(later.getByTestId("status")).toHaveText("준비중");
     } finally {
       await server.close();
       rmSync(next, { recursive: true, force: true });
