@@ -32,6 +32,7 @@ function buildNextVersion(): string {
       "e2e/next-build.config.ts",
       "--logLevel",
       "error",
+      "--bypass-lock",
       "--outDir",
       next,
       "--emptyOutDir",
