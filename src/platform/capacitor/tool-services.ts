@@ -41,5 +41,6 @@ export function createCapacitorToolServices(plugins: {
     visibility: createDocumentVisibility(),
     frames: createAnimationFrames(),
     now: () => Date.now(),
+    monotonicNow: () => performance.now(),
   };
 }
