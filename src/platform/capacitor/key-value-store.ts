@@ -2,6 +2,11 @@ import type { PreferencesPlugin } from "@capacitor/preferences";
 import { failureText, ServiceUnavailableError } from "../errors";
 import type { KeyValueStore } from "../key-value-store";
 
+/** The phone's store, and whether its stored keys could be read at start. */
+export interface CapacitorKeyValueStore extends KeyValueStore {
+  readonly available: boolean;
+}
+
 /**
  * The key-value store over the Preferences plugin, whose requests answer later while the store
  * port answers at once. Every stored key is read before the first screen into a copy that the
@@ -17,7 +22,7 @@ import type { KeyValueStore } from "../key-value-store";
  */
 export async function createCapacitorKeyValueStore(
   plugin: Pick<PreferencesPlugin, "keys" | "get" | "set">,
-): Promise<KeyValueStore> {
+): Promise<CapacitorKeyValueStore> {
   let held: Map<string, string>;
   try {
     const { keys } = await plugin.keys();
@@ -34,6 +39,7 @@ export async function createCapacitorKeyValueStore(
       `The phone's preferences store cannot be read: ${failureText(error)}`,
     );
     return {
+      available: false,
       read() {
         throw unavailable;
       },
@@ -47,6 +53,7 @@ export async function createCapacitorKeyValueStore(
   let writes = 0;
 
   return {
+    available: true,
     read(key) {
       return memory.get(key);
     },
