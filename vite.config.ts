@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -40,6 +42,30 @@ function contentSecurityPolicy(): Plugin {
       if (withPolicy === html)
         throw new Error('A page has no <meta charset="UTF-8" /> to put its policy after');
       return withPolicy;
+    },
+  };
+}
+
+/**
+ * Puts public/start-guard.js into the built app page as a plain script before the app's own, so
+ * that it runs when the app's script does not: added after Vite has read the page, which would
+ * otherwise try to bundle it. The phone page has no worker whose files could break, so no guard.
+ */
+function startGuard(): Plugin {
+  return {
+    name: "start-guard",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { filename }) {
+        if (filename !== page("index.html")) return html;
+        const guarded = html.replace(
+          /<script type="module"/,
+          (tag) => `<script defer src="./start-guard.js"></script>\n    ${tag}`,
+        );
+        if (guarded === html) throw new Error("The app page has no module script to guard");
+        return guarded;
+      },
     },
   };
 }
@@ -138,6 +164,17 @@ function installableApp(): PluginOption[] {
           const shown = shownFontFiles(outDir);
           return { manifest: entries.filter((entry) => !/\.woff2$/.test(entry.url) || shown.has(entry.url)) };
         },
+        // Each kept file must be the one built: a page cut off or emptied on its way (a dropped
+        // connection, a host in the middle of a deploy) fails the worker's install instead of
+        // being kept and served at every start.
+        (entries) => ({
+          manifest: entries.map((entry) => ({
+            ...entry,
+            integrity: `sha384-${createHash("sha384")
+              .update(readFileSync(resolve(outDir, entry.url)))
+              .digest("base64")}`,
+          })),
+        }),
       ],
     },
   });
@@ -174,7 +211,7 @@ const phoneConfig = defineConfig({
 /** The desktop app page and the simulator, as the dev server, the preview and the tests use them. */
 export const pagesConfig = defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicy(), installableApp(), leanPreload(), fontSubset()],
+  plugins: [contentSecurityPolicy(), startGuard(), installableApp(), leanPreload(), fontSubset()],
   build,
   // The app page and the simulator are built one after the other, each into a single script of
   // its own: built together they would share a chunk, and the app page would load two scripts,
