@@ -250,9 +250,7 @@ test.describe("the app offline", () => {
       // The first start fails and reloads; the second fails as well and stays.
       await expect.poll(() => errors).toEqual(["SyntaxError", "SyntaxError"]);
       // The one recovery of this session is marked, so the second failure leaves the page as it is.
-      await expect
-        .poll(() => page.evaluate(() => sessionStorage.getItem("start-guard-recovered") !== null))
-        .toBe(true);
+      await expect.poll(() => page.evaluate(() => sessionStorage.getItem("start-guard") !== null)).toBe(true);
       expect(loads).toHaveLength(2);
     } finally {
       await server.close();
