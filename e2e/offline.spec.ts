@@ -87,7 +87,11 @@ test.describe("the app offline", () => {
 
     await context.setOffline(true);
     const missed: string[] = [];
-    page.on("requestfailed", (request) => missed.push(request.url()));
+    // A request that the reload itself cancels (the page before it was still loading its fonts
+    // and tools) is aborted, not missed.
+    page.on("requestfailed", (request) => {
+      if (request.failure()?.errorText !== "net::ERR_ABORTED") missed.push(request.url());
+    });
     page.on("response", (response) => {
       if (!response.fromServiceWorker()) missed.push(`from the network: ${response.url()}`);
     });
