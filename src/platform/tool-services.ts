@@ -16,4 +16,6 @@ export interface ToolServices {
   readonly frames: Frames;
   /** Milliseconds since 1970, for readings that carry no time of their own. */
   now(): number;
+  /** Milliseconds on a clock that never goes back, whatever the wall clock does: for lengths of time. */
+  monotonicNow(): number;
 }

@@ -46,5 +46,6 @@ export function createBrowserToolServices(win: Window = window): ToolServices {
     visibility: createDocumentVisibility(win.document),
     frames: createAnimationFrames(win),
     now: () => Date.now(),
+    monotonicNow: () => performance.now(),
   };
 }

@@ -36,6 +36,8 @@ export function createSimulatedToolServices(
   options: {
     readonly vibration: boolean;
     readonly now?: () => number;
+    /** The steady clock; the page's own unless given. */
+    readonly monotonicNow?: () => number;
     readonly frames?: Frames;
     /** Where the sound is heard as well, such as the simulator page's own Web Audio. */
     readonly speaker?: SoundOutput;
@@ -77,6 +79,7 @@ export function createSimulatedToolServices(
     },
     frames: options.frames ?? pageFrames(),
     now: options.now ?? (() => Date.now()),
+    monotonicNow: options.monotonicNow ?? (() => performance.now()),
     get tone() {
       return tone;
     },
