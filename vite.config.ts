@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -40,6 +42,30 @@ function contentSecurityPolicy(): Plugin {
       if (withPolicy === html)
         throw new Error('A page has no <meta charset="UTF-8" /> to put its policy after');
       return withPolicy;
+    },
+  };
+}
+
+/**
+ * Puts public/start-guard.js into the built app page as a plain script before the app's own, so
+ * that it runs when the app's script does not: added after Vite has read the page, which would
+ * otherwise try to bundle it. The phone page has no worker whose files could break, so no guard.
+ */
+function startGuard(): Plugin {
+  return {
+    name: "start-guard",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { filename }) {
+        if (filename !== page("index.html")) return html;
+        const guarded = html.replace(
+          /<script type="module"/,
+          (tag) => `<script defer src="./start-guard.js"></script>\n    ${tag}`,
+        );
+        if (guarded === html) throw new Error("The app page has no module script to guard");
+        return guarded;
+      },
     },
   };
 }
@@ -89,8 +115,10 @@ function withoutPluginWebSides(): Plugin {
 /**
  * The app page as an installable app that works offline: its web manifest, and a service worker
  * (sw.js, registered by src/service-worker.ts) that keeps the page, its script and styles, the
- * pictures, the icons and the font slices that the screens show. A new build's worker takes over
- * as soon as it is installed, so the next start opens the new version. Only the app page has it:
+ * pictures, the icons and the font slices that the screens show. A new build's worker installs
+ * beside the one that serves the open page and waits: it takes over at the next start, once no
+ * page of the old build is open, since a page of the old build asks for its own lazy parts,
+ * which the new worker no longer keeps. Only the app page has it:
  * the simulator page is neither kept nor registers, and the phone build has none.
  */
 function installableApp(): PluginOption[] {
@@ -129,14 +157,24 @@ function installableApp(): PluginOption[] {
       // The app's addresses differ only in their fragment, so the page is its own entry; any
       // other address (the simulator) goes to the network as it would without a worker.
       navigateFallback: null,
-      skipWaiting: true,
-      clientsClaim: true,
+      // No skipWaiting or clientsClaim: see above.
       cleanupOutdatedCaches: true,
       manifestTransforms: [
         (entries) => {
           const shown = shownFontFiles(outDir);
           return { manifest: entries.filter((entry) => !/\.woff2$/.test(entry.url) || shown.has(entry.url)) };
         },
+        // Each kept file must be the one built: a page cut off or emptied on its way (a dropped
+        // connection, a host in the middle of a deploy) fails the worker's install instead of
+        // being kept and served at every start.
+        (entries) => ({
+          manifest: entries.map((entry) => ({
+            ...entry,
+            integrity: `sha384-${createHash("sha384")
+              .update(readFileSync(resolve(outDir, entry.url)))
+              .digest("base64")}`,
+          })),
+        }),
       ],
     },
   });
@@ -173,7 +211,7 @@ const phoneConfig = defineConfig({
 /** The desktop app page and the simulator, as the dev server, the preview and the tests use them. */
 export const pagesConfig = defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicy(), installableApp(), leanPreload(), fontSubset()],
+  plugins: [contentSecurityPolicy(), startGuard(), installableApp(), leanPreload(), fontSubset()],
   build,
   // The app page and the simulator are built one after the other, each into a single script of
   // its own: built together they would share a chunk, and the app page would load two scripts,

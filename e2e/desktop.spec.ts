@@ -163,3 +163,25 @@ test.describe("the help screen on a desktop", () => {
     });
   }
 });
+
+test.describe("a part of the app that cannot be loaded", () => {
+  // The page's own requests, not a worker's: the route below must see them.
+  test.use({ serviceWorkers: "block" });
+
+  test("makes the page say so and offer a reload, after which START measures", async ({ page }) => {
+    const sensor = await emulateMagnetometer(page);
+    await page.route(/\/assets\/magnetometer-[\w-]+\.js$/, (route) => route.fulfill({ status: 404 }));
+    await page.goto("./");
+    await page.getByRole("button", { name: "START" }).click();
+    const notice = page.getByRole("alert");
+    await expect(notice).toContainText("Part of the app could not be loaded");
+    await page.screenshot({ path: "test-results/screens/missing-part.png" });
+
+    await page.unroute(/\/assets\/magnetometer-[\w-]+\.js$/);
+    await notice.getByRole("button", { name: "Reload" }).click();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await sensor.set(30, 40, 0);
+    await page.getByRole("button", { name: "START" }).click();
+    await expect(reading(page)).toHaveText("50.0");
+  });
+});

@@ -53,7 +53,7 @@ describe("checkPhoneProjects", () => {
       "a plugin added to phone/ but not synced",
       "phone/package.json",
       json((data) => {
-        data.dependencies = { ...data.dependencies, "@capacitor/filesystem": "8.1.3" };
+        data.dependencies = { ...data.dependencies, "@capacitor/filesystem": "8.1.5" };
       }),
       [
         /^phone\/package-lock\.json does not match phone\/package\.json for @capacitor\/filesystem: run npm install in phone\//,

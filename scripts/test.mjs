@@ -22,8 +22,9 @@ const steps = [
   ["Native projects in sync", ["node", "scripts/phone-projects.mjs"]],
   ["Native plugin contract and Swift syntax", ["node", "scripts/native-check.mjs", "contract", "swift"]],
   ["Unit and browser tests", ["npx", "vitest", "run"]],
-  ["Production build", ["npx", "vite", "build", "--logLevel", "warn"]],
-  ["Phone page build", ["npx", "vite", "build", "--mode", "phone", "--logLevel", "warn"]],
+  // --bypass-lock: `npm start` may serve this project meanwhile, which Vite would refuse.
+  ["Production build", ["npx", "vite", "build", "--logLevel", "warn", "--bypass-lock"]],
+  ["Phone page build", ["npx", "vite", "build", "--mode", "phone", "--logLevel", "warn", "--bypass-lock"]],
   ["Size budget", ["node", "scripts/size-budget.mjs"]],
   ["End-to-end tests", ["npx", "playwright", "test"]],
 ];

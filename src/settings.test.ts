@@ -8,12 +8,16 @@ describe("settings", () => {
       VITE_ADMOB_IS_TESTING: "true",
       VITE_FIRST_SCREEN_TIMEOUT_MS: "2500",
       VITE_GOOGLE_KEY: "k",
+      VITE_GEOCODING_TIMEOUT_MS: "1500",
     };
     expect(readStartSettings(env)).toMatchObject({
       helpLinks: { homepage: "https://maker.example/" },
       firstScreenTimeoutMs: 2500,
     });
-    expect(readBizComSettings(env).advertising.isTesting).toBe(true);
+    expect(readBizComSettings(env)).toMatchObject({
+      advertising: { isTesting: true },
+      geocodingTimeoutMs: 1500,
+    });
     expect(readUtilsSettings(env).sharing.googleKey).toBe("k");
   });
 
@@ -28,6 +32,20 @@ describe("settings", () => {
   it("refuse a time limit that is not a number of milliseconds", () => {
     expect(() => readStartSettings({ VITE_FIRST_SCREEN_TIMEOUT_MS: "soon" })).toThrow(
       'VITE_FIRST_SCREEN_TIMEOUT_MS must be a number of milliseconds, not "soon"',
+    );
+  });
+
+  it.each([
+    ["VITE_FIRST_SCREEN_TIMEOUT_MS", String(2 ** 31), readStartSettings],
+    ["VITE_URL_SHORTENER_TIMEOUT_MS", String(2 ** 32 - 1), readUtilsSettings],
+    ["VITE_URL_SHORTENER_TIMEOUT_MS", "1e12", readUtilsSettings],
+  ])("refuse %s = %s, longer than a timer holds, which would fire at once", (name, value, read) => {
+    expect(() => read({ [name]: value })).toThrow(`${name} must be at most 2147483647 ms`);
+  });
+
+  it("take the longest time limit a timer holds", () => {
+    expect(readStartSettings({ VITE_FIRST_SCREEN_TIMEOUT_MS: "2147483647" }).firstScreenTimeoutMs).toBe(
+      2 ** 31 - 1,
     );
   });
 

@@ -40,6 +40,10 @@ function flag(env: Environment, name: string, fallback: boolean): boolean {
   return value === "true" || value === "1";
 }
 
+/** The longest wait one timer holds: a longer delay overflows the timer's 32-bit count and fires at once. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/** A time limit for one timer: a number of milliseconds from 0 to the longest a timer holds. */
 /* #__NO_SIDE_EFFECTS__ */
 function milliseconds(env: Environment, name: string, fallback: number): number {
   const value = env[name];
@@ -47,6 +51,8 @@ function milliseconds(env: Environment, name: string, fallback: number): number 
   const parsed = Number(value);
   if (!Number.isFinite(parsed) || parsed < 0)
     throw new Error(`${name} must be a number of milliseconds, not "${value}"`);
+  if (parsed > LONGEST_TIMER_MS)
+    throw new Error(`${name} must be at most ${LONGEST_TIMER_MS} ms (about 24.8 days), not "${value}"`);
   return parsed;
 }
 
@@ -107,6 +113,8 @@ export function readBizComSettings(env: Environment = buildEnvironment()): BizCo
     advertising: readAdvertisingSettings(env),
     /** Scheme and host of the Google Maps Geocoding web service; the request adds path and query. */
     geocodingBaseUrl: address(env, "VITE_GEOCODING_BASE_URL", "https://maps.googleapis.com"),
+    /** How long an address lookup waits for the geocoding service before it is cancelled. */
+    geocodingTimeoutMs: milliseconds(env, "VITE_GEOCODING_TIMEOUT_MS", 10000),
   };
 }
 

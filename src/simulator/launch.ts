@@ -94,7 +94,10 @@ export function launchPhone(
     notifications: settings.notifications,
     speaker,
     // The network records into the phone's own log, so it is made once the phone is.
-    http: { getJson: (url) => network.getJson(url), postJson: (url, body) => network.postJson(url, body) },
+    http: {
+      getJson: (url, options) => network.getJson(url, options),
+      postJson: (url, body, options) => network.postJson(url, body, options),
+    },
   });
   const network = createSimulatedNetwork(phone.log, () => settings.shortener);
   const appRoot = screen.ownerDocument.createElement("div");

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage } from "node:http";
-import type { AddressInfo } from "node:net";
+import { type AddressInfo, createServer as createTcpServer, type Server, type Socket } from "node:net";
 
 /** A request as it reached the server. */
 export interface SeenRequest {
@@ -31,8 +31,47 @@ async function readBody(request: IncomingMessage): Promise<string> {
   return text;
 }
 
+/** How the server takes connections. */
+export interface AnsweringServerOptions {
+  /**
+   * How many connections it serves at once, as a host with that many workers does; further ones
+   * wait, unserved, until one of those closes. Unlimited unless given.
+   */
+  readonly connections?: number;
+}
+
+/**
+ * Hands each connection to `server`, at most `limit` at once: the rest wait, paused, for one of
+ * those to close. A connection closed while it waits leaves the queue.
+ */
+function withConnectionLimit(server: ReturnType<typeof createServer>, limit: number): Server {
+  let serving = 0;
+  const waiting: Socket[] = [];
+  const admit = (socket: Socket) => {
+    serving += 1;
+    socket.once("close", () => {
+      serving -= 1;
+      const next = waiting.shift();
+      if (next) admit(next);
+    });
+    server.emit("connection", socket);
+    socket.resume();
+  };
+  return createTcpServer({ pauseOnConnect: true }, (socket) => {
+    if (serving < limit) {
+      admit(socket);
+      return;
+    }
+    waiting.push(socket);
+    socket.once("close", () => {
+      const at = waiting.indexOf(socket);
+      if (at !== -1) waiting.splice(at, 1);
+    });
+  });
+}
+
 /** Starts an answering server on a free port of 127.0.0.1. */
-export async function startAnsweringServer(): Promise<AnsweringServer> {
+export async function startAnsweringServer(options: AnsweringServerOptions = {}): Promise<AnsweringServer> {
   const seen: SeenRequest[] = [];
   let status = 200;
   let body = "{}";
@@ -47,9 +86,15 @@ export async function startAnsweringServer(): Promise<AnsweringServer> {
     if (hanging) return;
     response.writeHead(status, { "Content-Type": "application/json; charset=UTF-8", ...headers }).end(body);
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const front = options.connections === undefined ? server : withConnectionLimit(server, options.connections);
+  const sockets = new Set<Socket>();
+  front.on("connection", (socket: Socket) => {
+    sockets.add(socket);
+    socket.once("close", () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => front.listen(0, "127.0.0.1", resolve));
   return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    origin: `http://127.0.0.1:${(front.address() as AddressInfo).port}`,
     seen,
     answer(nextStatus, nextBody, nextHeaders = {}) {
       status = nextStatus;
@@ -64,9 +109,9 @@ export async function startAnsweringServer(): Promise<AnsweringServer> {
     },
     close: () =>
       new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        // Requests left hanging would keep the server open.
-        server.closeAllConnections();
+        front.close(() => resolve());
+        // Requests left hanging, and connections left waiting, would keep the server open.
+        for (const socket of sockets) socket.destroy();
       }),
   };
 }

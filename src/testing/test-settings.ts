@@ -21,6 +21,7 @@ export const TEST_SETTINGS: AppWithUtilsSettings = {
       isTesting: false,
     },
     geocodingBaseUrl: "https://geo.test",
+    geocodingTimeoutMs: 5000,
   },
   utils: {
     serviceUrls: {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createBrowserHttpClient } from "../../platform/browser/http-client";
 import type { HttpClient } from "../../platform/http-client";
+import type { Timers } from "../../platform/timers";
 import { type AnsweringServer, refusedOrigin, startAnsweringServer } from "../../testing/answering-server";
 import { type Coordinate, createGeocoding, geocodeUrl } from "./geocoding";
 
@@ -26,9 +27,17 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
+const realTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as number,
+  clear: (handle) => clearTimeout(handle),
+};
+
+const geocodingAt = (origin: string, timeoutMs = 5000) =>
+  createGeocoding(createBrowserHttpClient(), realTimers, { baseUrl: origin, timeoutMs });
+
 function geocodingAnswering(next: Answer) {
   server.answer(next.status, next.body);
-  return createGeocoding(createBrowserHttpClient(), baseUrl);
+  return geocodingAt(baseUrl);
 }
 
 const requestLines = () => server.seen.map((request) => request.line);
@@ -84,8 +93,25 @@ describe("LocationToAddress over a real exchange", () => {
   });
 
   it('rejects with "Error" when the connection is refused', async () => {
-    const geocoding = createGeocoding(createBrowserHttpClient(), await refusedOrigin());
+    const geocoding = geocodingAt(await refusedOrigin());
     await expect(geocoding.LocationToAddress(37.5665, 126.978)).rejects.toBe("Error");
+  });
+
+  it('rejects with "Error" at its time limit and cancels the request: a host of six connections still answers after eight', async () => {
+    const host = await startAnsweringServer({ connections: 6 });
+    try {
+      host.hang();
+      const slow = geocodingAt(host.origin, 100);
+      const lookups = Array.from({ length: 8 }, () => slow.LocationToAddress(37.5665, 126.978).catch(String));
+      expect(await Promise.all(lookups)).toEqual(Array(8).fill("Error"));
+
+      host.answer(200, JSON.stringify({ results: [{ address_components: OTHER_RESULT }] }));
+      await expect(geocodingAt(host.origin).LocationToAddress(37.5665, 126.978)).resolves.toEqual(
+        OTHER_RESULT,
+      );
+    } finally {
+      await host.close();
+    }
   });
 });
 
@@ -99,7 +125,10 @@ describe("LocationToAddress when the request cannot be issued", () => {
     };
     let settled: Promise<unknown> | undefined;
     expect(() => {
-      settled = createGeocoding(unusable, "https://geo.test").LocationToAddress(1, 2);
+      settled = createGeocoding(unusable, realTimers, {
+        baseUrl: "https://geo.test",
+        timeoutMs: 5000,
+      }).LocationToAddress(1, 2);
     }).not.toThrow();
     await expect(settled).rejects.toBeUndefined();
   });
@@ -110,5 +139,11 @@ describe("geocodeUrl", () => {
     const expected = "https://maps.googleapis.com/maps/api/geocode/json?language=ko&latlng=37.5665,126.978";
     expect(geocodeUrl("https://maps.googleapis.com", 37.5665, 126.978)).toBe(expected);
     expect(geocodeUrl("https://maps.googleapis.com/", 37.5665, 126.978)).toBe(expected);
+  });
+
+  it("writes half a surrogate pair in a coordinate's text as U+FFFD instead of throwing", () => {
+    expect(geocodeUrl("https://geo.test", "37.5\uD83D", "\uDE00126")).toBe(
+      "https://geo.test/maps/api/geocode/json?language=ko&latlng=37.5%EF%BF%BD,%EF%BF%BD126",
+    );
   });
 });

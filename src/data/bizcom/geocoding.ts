@@ -1,5 +1,7 @@
-import type { HttpClient } from "../../platform/http-client";
+import { type HttpClient, requestWithin } from "../../platform/http-client";
+import type { Timers } from "../../platform/timers";
 import { withoutTrailingSlashes } from "../address-base";
+import { encodeComponent } from "../utils/query";
 
 /** A latitude or longitude as callers hold it: a number, or the text of one. */
 export type Coordinate = number | string;
@@ -13,8 +15,9 @@ const GEOCODE_PATH = "/maps/api/geocode/json";
 
 function queryValue(coordinate: Coordinate): string {
   // A number's shortest decimal form passes through unchanged; a text is encoded so that it cannot
-  // end the value and add parameters of its own ("37.5&key=x").
-  return encodeURIComponent(String(coordinate));
+  // end the value and add parameters of its own ("37.5&key=x"); half a surrogate pair, which
+  // encodeURIComponent throws on, goes out as U+FFFD.
+  return encodeComponent(coordinate);
 }
 
 /**
@@ -45,7 +48,8 @@ export interface Geocoding {
   /**
    * Looks up the address of a position, named in Korean. Resolves with the first result's
    * `address_components` as the service gave them (undefined when that result has none); rejects
-   * with "No data found _지역" when there is no first result, "Error" when the request fails, and
+   * with "No data found _지역" when there is no first result, "Error" when the request fails or
+   * has no answer within the time limit (it is then cancelled), and
    * with no value when the request cannot be issued. It never throws.
    *
    * @example
@@ -57,17 +61,33 @@ export interface Geocoding {
   LocationToAddress(lat: Coordinate, lng: Coordinate): Promise<unknown>;
 }
 
-/** Creates the reverse-geocoding member over an HTTP client and the service's scheme and host. */
-export function createGeocoding(http: HttpClient, baseUrl: string): Geocoding {
+/** Where the reverse geocoding sends its requests, and how long it waits for an answer. */
+export interface GeocodingService {
+  /** Scheme and host of the service; the request adds path and query. */
+  readonly baseUrl: string;
+  /** How long a request may go unanswered before it is cancelled and rejects with "Error". */
+  readonly timeoutMs: number;
+}
+
+/** Creates the reverse-geocoding member over an HTTP client, the platform's timers and the service. */
+export function createGeocoding(http: HttpClient, timers: Timers, service: GeocodingService): Geocoding {
   return {
     LocationToAddress(lat, lng) {
-      let sent: Promise<unknown>;
-      try {
-        sent = http.getJson(geocodeUrl(baseUrl, lat, lng));
-      } catch {
+      let issued = true;
+      const answered = requestWithin(timers, service.timeoutMs, (signal) => {
+        try {
+          return http.getJson(geocodeUrl(service.baseUrl, lat, lng), { signal });
+        } catch (error) {
+          issued = false;
+          throw error;
+        }
+      });
+      if (!issued) {
+        // Told apart from a failed request: a request that cannot be issued rejects with no value.
+        answered.catch(() => undefined);
         return Promise.reject();
       }
-      return Promise.resolve(sent).then(
+      return answered.then(
         (answer) => {
           const first = firstResult(answer);
           return first === undefined ? Promise.reject(NO_DATA_FOUND) : addressComponents(first.entry);

@@ -6,7 +6,7 @@ import {
   createAdvertising,
 } from "./advertising";
 import { createDates } from "./dates";
-import { createGeocoding } from "./geocoding";
+import { createGeocoding, type GeocodingService } from "./geocoding";
 import { createPreferences, type Preferences } from "./preferences";
 
 export type { AdMobIdentifiers, Advertising, AdvertisingMembers, AdvertisingSettings } from "./advertising";
@@ -21,6 +21,8 @@ export { INITIAL_MENU_VIEWS, MENU_VERSON_ID, PREFERENCE_KEYS } from "./preferenc
 export interface BizComSettings {
   readonly advertising: AdvertisingSettings;
   readonly geocodingBaseUrl: string;
+  /** How long a geocoding request may go unanswered before it is cancelled, in ms. */
+  readonly geocodingTimeoutMs: number;
 }
 
 /** The part of the facade that an app's own start-up uses: advertising and the resume counter. */
@@ -48,11 +50,11 @@ export function createBizComAdvertising(
   return { BizCom: { ...advertising.members, LAST_ADMOB_CNT: undefined }, advertising };
 }
 
-function buildFacade(platform: Platform, start: StartUpBizCom, geocodingBaseUrl: string) {
+function buildFacade(platform: Platform, start: StartUpBizCom, geocoding: GeocodingService) {
   const facade = {
     ...start.BizCom,
     ...createPreferences(platform.store),
-    ...createGeocoding(platform.http, geocodingBaseUrl),
+    ...createGeocoding(platform.http, platform.timers, geocoding),
     ...createDates(),
     /** Latitude of the current satellite position, as text; a shared place for callers. */
     lat: "",
@@ -85,5 +87,11 @@ export interface BizComLibrary extends StartUpBizCom {
  */
 export function createBizCom(platform: Platform, settings: BizComSettings): BizComLibrary {
   const start = createBizComAdvertising(platform, settings.advertising);
-  return { BizCom: buildFacade(platform, start, settings.geocodingBaseUrl), advertising: start.advertising };
+  return {
+    BizCom: buildFacade(platform, start, {
+      baseUrl: settings.geocodingBaseUrl,
+      timeoutMs: settings.geocodingTimeoutMs,
+    }),
+    advertising: start.advertising,
+  };
 }

@@ -120,9 +120,9 @@ describe("a failing key-value store", () => {
     ["saveInitialMenu", (p: ReturnType<typeof createPreferences>) => p.saveInitialMenu("BBS2")],
     ["saveGpsAgree", (p: ReturnType<typeof createPreferences>) => p.saveGpsAgree("Y")],
     ["saveDistnacelevel", (p: ReturnType<typeof createPreferences>) => p.saveDistnacelevel("N")],
-  ])("%s lets a full store's failure reach the caller", (_name, saveSomething) => {
+  ])("%s lets a full store's failure reach the caller", async (_name, saveSomething) => {
     const store = createMemoryKeyValueStore({ failWrites: "QuotaExceededError" });
-    expect(() => saveSomething(createPreferences(store))).toThrow(quotaExceeded);
+    await expect(saveSomething(createPreferences(store))).rejects.toThrow(quotaExceeded);
     expect(store.snapshot()).toEqual({});
   });
 
@@ -132,7 +132,7 @@ describe("a failing key-value store", () => {
     expect(() => preferences.loadGpsAgree()).toThrow(expect.objectContaining({ name: "SecurityError" }));
   });
 
-  it("lets localStorage's QuotaExceededError through the browser store", () => {
+  it("lets localStorage's QuotaExceededError through the browser store", async () => {
     const items = new Map<string, string>();
     const fullStorage: Storage = {
       get length() {
@@ -149,7 +149,7 @@ describe("a failing key-value store", () => {
       },
     };
     const preferences = createPreferences(createBrowserKeyValueStore(() => fullStorage));
-    expect(() => preferences.saveDistnacelevel("N")).toThrow(quotaExceeded);
+    await expect(preferences.saveDistnacelevel("N")).rejects.toThrow(quotaExceeded);
     expect(preferences.loadDistnacelevel()).toBe("Y");
   });
 });

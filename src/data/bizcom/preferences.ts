@@ -41,27 +41,28 @@ export interface Preferences {
    */
   loadInitialMenu(): string | undefined;
   /**
-   * Saves the menu version and, when a non-empty path is given, the initial view's path.
+   * Saves the menu version and, when a non-empty path is given, the initial view's path. The
+   * promise resolves once both are stored and rejects with the store's failure.
    *
    * @example
    * saveInitialMenu(""); // writes only MENU_VERSON_ID; the saved path stays as it was
    */
-  saveInitialMenu(view?: string | null): void;
+  saveInitialMenu(view?: string | null): Promise<void>;
   /** The location-consent flag as stored, or "N" when none is stored. */
   loadGpsAgree(): string;
-  /** Stores the location-consent flag as given; an empty text reads back as "N". */
-  saveGpsAgree(flag: string): void;
+  /** Stores the location-consent flag as given; an empty text reads back as "N". Settles as the store's write does. */
+  saveGpsAgree(flag: string): Promise<void>;
   /** The distance-unit (kilometres) flag as stored, or "Y" when none is stored. */
   loadDistnacelevel(): string;
-  /** Stores the distance-unit flag as given; an empty text reads back as "Y". */
-  saveDistnacelevel(flag: string): void;
+  /** Stores the distance-unit flag as given; an empty text reads back as "Y". Settles as the store's write does. */
+  saveDistnacelevel(flag: string): Promise<void>;
 }
 
 const isMissing = (text: string | undefined): text is undefined | "" => text === undefined || text === "";
 
 /**
  * Creates the preferences members over a key-value store. Nothing is cached, so every load sees
- * what another writer left; failures of the store reach the caller.
+ * what another writer left; failures of the store reach the caller: a load throws, a save rejects.
  */
 export function createPreferences(store: KeyValueStore): Preferences {
   const flag = (key: string, fallback: string) => ({
@@ -69,7 +70,7 @@ export function createPreferences(store: KeyValueStore): Preferences {
       const stored = store.read(key);
       return isMissing(stored) ? fallback : stored;
     },
-    save: (value: string): void => store.write(key, value),
+    save: (value: string): Promise<void> => store.write(key, value),
   });
   const gpsAgree = flag(PREFERENCE_KEYS.gpsAgree, "N");
   const distanceUnit = flag(PREFERENCE_KEYS.distanceUnit, "Y");
@@ -87,10 +88,10 @@ export function createPreferences(store: KeyValueStore): Preferences {
       return path;
     },
     saveInitialMenu(view) {
-      store.write(PREFERENCE_KEYS.menuVersion, MENU_VERSON_ID);
-      if (view !== undefined && view !== null && view !== "") {
-        store.write(PREFERENCE_KEYS.initialMenuView, view);
-      }
+      const version = store.write(PREFERENCE_KEYS.menuVersion, MENU_VERSON_ID);
+      if (view === undefined || view === null || view === "") return version;
+      const saved = store.write(PREFERENCE_KEYS.initialMenuView, view);
+      return Promise.all([version, saved]).then(() => undefined);
     },
     loadGpsAgree: gpsAgree.load,
     saveGpsAgree: gpsAgree.save,

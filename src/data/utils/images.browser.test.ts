@@ -370,7 +370,8 @@ describe("video thumbnails", () => {
   ])(
     "getVideoFrameThumbnail resolves with %s at the requested size, leaving no timer",
     async (_, clip, colour) => {
-      vi.useFakeTimers();
+      // Fake timers that still move with the clock: the wait after a seek must be able to end.
+      vi.useFakeTimers({ shouldAdvanceTime: true });
       const result = await utilsOn().getVideoFrameThumbnail(clip(), 40, 30);
       expect(vi.getTimerCount()).toBe(0);
       vi.useRealTimers();

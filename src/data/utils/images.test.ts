@@ -1,8 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DrawingSurface, DrawingSurfaces } from "../../platform";
 import { createSimulatedPhone } from "../../platform/simulated";
 import { TEST_SETTINGS } from "../../testing/test-settings";
-import { mediaTypeOfDataUri } from "./images";
+import { mediaTypeOfDataUri, textareaRows, VIDEO_FRAME_TIMEOUT_MS } from "./images";
 import { createUtils } from "./index";
 
 const VIDEO = "data:video/webm;base64,GkXf";
@@ -27,6 +27,19 @@ function failingAt(step: "createImage" | "createVideo"): DrawingSurfaces {
     pageBody: fail,
   };
 }
+
+describe("textareaRows", () => {
+  it.each([
+    ["a short line", "abc", 20, 2],
+    ["a line exactly as wide as the field", "12345678901234567890", 20, 3],
+    ["two lines, one of them wider", "12345678901234567890123\nab", 20, 5],
+    ["a field of no width", "abc\n", 0, 3],
+    ["a field of negative width", "abc", -4, 2],
+    ["a field of a width that is not a number", "abc", Number.NaN, 2],
+  ])("counts %s", (_case, text, cols, rows) => {
+    expect(textareaRows(text, cols)).toBe(rows);
+  });
+});
 
 describe("image helpers", () => {
   it("fail at once on a platform without drawing surfaces, while the page-element helpers need none", () => {
@@ -85,5 +98,84 @@ describe("mediaTypeOfDataUri", () => {
     ["data:,raw", ""],
   ])("reads %j as %j", (uri, type) => {
     expect(mediaTypeOfDataUri(uri)).toBe(type);
+  });
+});
+
+/**
+ * A video element that plays a given story: its picture size, and whether a frame callback comes
+ * while the seek is under way, after it, or never.
+ */
+function scriptedVideo(story: {
+  readonly picture: readonly [number, number];
+  readonly loads: boolean;
+  readonly presents: "while seeking" | "never";
+}) {
+  const frameCallbacks: (() => void)[] = [];
+  class ScriptedVideo extends EventTarget {
+    readonly videoWidth = story.picture[0];
+    readonly videoHeight = story.picture[1];
+    readonly duration = 2;
+    seeking = false;
+    preload = "none";
+    requestVideoFrameCallback(callback: () => void) {
+      frameCallbacks.push(callback);
+      return frameCallbacks.length;
+    }
+    replaceChildren() {}
+    load() {
+      if (!story.loads || this.preload !== "auto") return;
+      queueMicrotask(() => this.dispatchEvent(new Event("loadedmetadata")));
+    }
+    set currentTime(_seconds: number) {
+      this.seeking = true;
+      queueMicrotask(() => {
+        if (story.presents === "while seeking") for (const callback of frameCallbacks.splice(0)) callback();
+        this.seeking = false;
+        this.dispatchEvent(new Event("seeked"));
+      });
+    }
+  }
+  const video = new ScriptedVideo();
+  return video as unknown as HTMLVideoElement;
+}
+
+function utilsWithVideo(video: HTMLVideoElement) {
+  const drawing: DrawingSurfaces = { ...failingAt("createImage"), createVideo: () => video };
+  return createUtils(createSimulatedPhone({ drawing }).platform, TEST_SETTINGS.utils);
+}
+
+describe("getVideoFrameThumbnail always settles", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["its frame was presented while the seek was still under way", "while seeking"],
+    ["the page presents no frames at all", "never"],
+  ] as const)("draws the frame held after the seek when %s", async (_case, presents) => {
+    const video = scriptedVideo({ picture: [4, 3], loads: true, presents });
+    await expect(utilsWithVideo(video).getVideoFrameThumbnail(VIDEO, 4, 3)).resolves.toBe(
+      "data:image/png;base64,blank",
+    );
+  });
+
+  it("rejects at once for a file of sound alone", async () => {
+    vi.useFakeTimers();
+    const video = scriptedVideo({ picture: [0, 0], loads: true, presents: "never" });
+    await expect(utilsWithVideo(video).getVideoFrameThumbnail(VIDEO, 4, 3)).rejects.toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("rejects at its time limit when the video never loads, and leaves no timer", async () => {
+    vi.useFakeTimers();
+    const video = scriptedVideo({ picture: [4, 3], loads: false, presents: "never" });
+    const result = utilsWithVideo(video).getVideoFrameThumbnail(VIDEO, 4, 3);
+    let outcome = "pending";
+    result.catch(() => (outcome = "rejected"));
+    await vi.advanceTimersByTimeAsync(VIDEO_FRAME_TIMEOUT_MS - 1);
+    expect(outcome).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe("rejected");
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

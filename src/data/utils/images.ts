@@ -3,6 +3,12 @@ import type { DrawableImage, DrawingContext, DrawingSurfaces, Platform } from ".
 /** How far into a video its thumbnail frame lies, in seconds; a shorter video gives its last frame. */
 export const VIDEO_FRAME_AT_S = 1;
 
+/** How long `getVideoFrameThumbnail` waits for its frame before it rejects, in ms. */
+export const VIDEO_FRAME_TIMEOUT_MS = 10_000;
+
+/** How long a finished seek waits for its frame to be presented before the frame held is drawn, in ms. */
+const NO_FRAME_AFTER_SEEK_MS = 200;
+
 /** A multi-line text field as `resizeTextarea` reads it; a page's `<textarea>` is one. */
 export interface TextareaLike {
   /** The text; a field that has none is left alone. */
@@ -92,13 +98,19 @@ export function mediaTypeOfDataUri(dataUri: string): string {
  * Counts the rows a text field needs for its text: one more than its lines, plus, for every line at
  * least as long as the field is wide, the number of widths the line spans (UTF-16 code units).
  *
+ * A field less than one column wide (0, negative, not a number) wraps nothing, as a text field
+ * of no width still shows its lines.
+ *
  * @example textareaRows("12345678901234567890", 20); // 3
+ * @example textareaRows("abc", 0); // 2
  */
 export function textareaRows(text: string, cols: number): number {
   const lines = text.split("\n");
   let wrapped = 0;
-  for (const line of lines) {
-    if (line.length >= cols) wrapped += Math.ceil(line.length / cols);
+  if (cols >= 1) {
+    for (const line of lines) {
+      if (line.length >= cols) wrapped += Math.ceil(line.length / cols);
+    }
   }
   return 1 + lines.length + wrapped;
 }
@@ -225,17 +237,22 @@ export function createImages(platform: Platform) {
     /**
      * Resolves with a PNG data URL of the frame one second into a video given as a data URI (the
      * last frame of a shorter video), stretched to `width` × `height`. It waits on the video's own
-     * events and, where the browser reports them, its presented frames; it starts no timer, and
-     * lets the video go once it has settled.
+     * events and, where the browser reports them, its presented frames; once the seek is done and
+     * no frame is presented within a moment (a page that draws no frames, or one presented while
+     * the seek was still under way), it draws what the video holds. It always settles: a video with
+     * no picture rejects at once, and one that has not given its frame within
+     * `VIDEO_FRAME_TIMEOUT_MS` rejects then. It lets the video go, and clears its timers, once settled.
      *
      * @param dataUri - must be given, as for `getThumbnailFromVideo`
-     * @returns a promise rejected with no value when the video cannot be made, loaded or decoded
+     * @returns a promise rejected with no value when the video cannot be made, loaded or decoded,
+     *   has no picture (sound only), or takes too long
      * @example
      * await Utils.getVideoFrameThumbnail("data:video/webm;base64,GkXf…", 160, 90); // "data:image/png;base64,…"
      */
     getVideoFrameThumbnail(dataUri: string, width: number, height: number): Promise<string> {
       const mediaType = mediaTypeOfDataUri(dataUri);
       const surfaces = drawing();
+      const { timers } = platform;
       let video: HTMLVideoElement;
       try {
         video = surfaces.createVideo(dataUri, mediaType);
@@ -248,12 +265,19 @@ export function createImages(platform: Platform) {
         // frame, or none, on a busy page. Elsewhere it is drawn at "seeked".
         const frames = typeof video.requestVideoFrameCallback === "function";
         let settled = false;
+        let seeked = false;
+        let afterSeek: number | undefined;
         const onPresented = () => {
           if (settled) return;
-          if (video.seeking) video.requestVideoFrameCallback(onPresented);
+          if (video.seeking && !seeked) video.requestVideoFrameCallback(onPresented);
           else draw();
         };
         const onMetadata = () => {
+          // A file of sound alone has no frame to present.
+          if (video.videoWidth === 0 || video.videoHeight === 0) {
+            settle(() => reject());
+            return;
+          }
           try {
             if (frames) video.requestVideoFrameCallback(onPresented);
             video.currentTime = Math.min(VIDEO_FRAME_AT_S, video.duration);
@@ -263,9 +287,18 @@ export function createImages(platform: Platform) {
           }
         };
         const onSeeked = () => {
-          if (!frames) draw();
+          seeked = true;
+          if (!frames) {
+            draw();
+            return;
+          }
+          // The seek's frame may already have been presented while the video still said it was
+          // seeking, and a paused video presents no other: the frame it holds now is the one.
+          video.requestVideoFrameCallback(onPresented);
+          afterSeek = timers.setTimeout(draw, NO_FRAME_AFTER_SEEK_MS);
         };
         const draw = () => {
+          if (settled) return;
           try {
             const surface = surfaces.createSurface(width, height);
             surface.context.drawImage(video, 0, 0, width, height);
@@ -276,8 +309,12 @@ export function createImages(platform: Platform) {
           }
         };
         const onError = () => settle(() => reject());
+        const limit = timers.setTimeout(() => settle(() => reject()), VIDEO_FRAME_TIMEOUT_MS);
         const settle = (report: () => void) => {
+          if (settled) return;
           settled = true;
+          timers.clear(limit);
+          if (afterSeek !== undefined) timers.clear(afterSeek);
           video.removeEventListener("loadedmetadata", onMetadata);
           video.removeEventListener("seeked", onSeeked);
           video.removeEventListener("error", onError, true);

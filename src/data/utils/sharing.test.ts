@@ -235,6 +235,37 @@ describe("shortening through a real exchange", () => {
   });
 });
 
+describe("a shortening that times out", () => {
+  it("is cancelled: after eight timed-out requests to a host of six connections a healthy one answers", async () => {
+    const host = await startAnsweringServer({ connections: 6 });
+    try {
+      host.hang();
+      const { sharing } = onDevice("android", "phone", {
+        http: createBrowserHttpClient(),
+        settings: { shortenerBaseUrl: host.origin, shortenerTimeoutMs: 100 },
+      });
+      const timedOut = Array.from({ length: 8 }, (_, index) =>
+        sharing.changeToShortUrl(`https://a.test/${index}`).then(
+          () => "answered",
+          () => "timed out",
+        ),
+      );
+      expect(await Promise.all(timedOut)).toEqual(Array(8).fill("timed out"));
+
+      host.answer(200, JSON.stringify({ id: "https://s.test/healthy" }));
+      const healthy = onDevice("android", "phone", {
+        http: createBrowserHttpClient(),
+        settings: { shortenerBaseUrl: host.origin, shortenerTimeoutMs: 2000 },
+      });
+      await expect(healthy.sharing.changeToShortUrl("https://a.test/ok")).resolves.toBe(
+        "https://s.test/healthy",
+      );
+    } finally {
+      await host.close();
+    }
+  });
+});
+
 describe("shareSocialMedia", () => {
   it("hands message, subject, image and link to the share sheet in that order", () => {
     const { phone, sharing } = onDevice("android", "tablet");
@@ -393,16 +424,18 @@ describe("opening links", () => {
     expect(navigate).toHaveBeenCalledWith("web_view/https%3A%2F%2Fboard.test%2F%3Fq%3D%EF%BF%BD");
   });
 
-  it.each(["https://a.test/p?q=1", "http://a.test/", "market://details?id=kr.app", "kakaolink://send?x=1"])(
-    "goWebBrowser opens %s with the target _blank and its feature text",
-    (url) => {
-      const { phone, sharing } = onDevice("android", "phone", { inAppBrowser: false });
-      sharing.goWebBrowser(url);
-      expect(phone.log.ofKind("openPage")).toEqual([
-        { kind: "openPage", via: "webView", url, target: "_blank", features: BROWSER_FEATURES },
-      ]);
-    },
-  );
+  it.each([
+    "https://a.test/p?q=1",
+    "http://a.test/",
+    "market://details?id=kr.app",
+    "itms-apps://apps.apple.com/app/id1",
+  ])("goWebBrowser opens %s with the target _blank and its feature text", (url) => {
+    const { phone, sharing } = onDevice("android", "phone", { inAppBrowser: false });
+    sharing.goWebBrowser(url);
+    expect(phone.log.ofKind("openPage")).toEqual([
+      { kind: "openPage", via: "webView", url, target: "_blank", features: BROWSER_FEATURES },
+    ]);
+  });
 
   it.each([
     "javascript:alert(1)",
@@ -413,6 +446,10 @@ describe("opening links", () => {
     "vbscript:msgbox(1)",
     "file:///data/data/kr.app/files/secret",
     "blob:https://a.test/1",
+    "intent://scan/#Intent;scheme=zxing;package=com.example;end",
+    "content://com.android.contacts/contacts",
+    "chrome://settings",
+    "kakaolink://send?x=1",
     "relative/page.html",
     "",
   ])("goWebBrowser refuses %j and opens nothing", (url) => {

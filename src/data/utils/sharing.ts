@@ -1,5 +1,6 @@
 import type { Platform } from "../../platform";
 import { attempt, ServiceUnavailableError } from "../../platform/errors";
+import { requestWithin } from "../../platform/http-client";
 import { type IntentService, VIEW_ACTION } from "../../platform/intent-service";
 import { isWebAddress, withoutTrailingSlashes } from "../address-base";
 import { encodeComponent, encodeQuery, type QueryValue } from "./query";
@@ -80,25 +81,19 @@ export function shortenerUrl(baseUrl: string, key: string): string {
   return `${withoutTrailingSlashes(baseUrl)}${SHORTENER_PATH}?${encodeQuery([["key", key]])}`;
 }
 
-// Schemes whose pages run or show content with the opener's rights, or read the phone's files.
-const REFUSED_SCHEMES = new Set([
-  "javascript:",
-  "vbscript:",
-  "data:",
-  "blob:",
-  "file:",
-  "filesystem:",
-  "about:",
-  "view-source:",
-]);
+// What the app opens as a page: web pages and the two app stores' own links. Anything else may
+// run or show content with the opener's rights, read the phone's files ("content:", "file:"), or
+// start another app with arguments of the link's choosing ("intent:").
+const OPENED_SCHEMES = new Set(["http:", "https:", "market:", "itms-apps:"]);
 
 /**
- * Whether an address may be opened as a page: it must be absolute, with http, https or an app's
- * own link scheme. It is read the way a browser reads it, so blanks or line breaks inside
- * "javascript:" do not slip by.
+ * Whether an address may be opened as a page: it must be absolute, with http, https or an app
+ * store's scheme. It is read the way a browser reads it, so blanks or line breaks inside the
+ * scheme do not slip by.
  *
  * @example
  * isSafeToOpen("market://details?id=kr.app"); // true
+ * isSafeToOpen("intent://scan#Intent;scheme=zxing;end"); // false
  * isSafeToOpen(" java\nscript:alert(1)"); // false
  */
 export function isSafeToOpen(address: string): boolean {
@@ -108,7 +103,7 @@ export function isSafeToOpen(address: string): boolean {
   } catch {
     return false;
   }
-  return !REFUSED_SCHEMES.has(url.protocol);
+  return OPENED_SCHEMES.has(url.protocol);
 }
 
 function shortAddress(answer: unknown): string | undefined {
@@ -198,31 +193,22 @@ export function createSharing(
       ),
     );
 
-  const changeToShortUrl = (orgUrl: string): Promise<string> => {
-    let sent: Promise<unknown>;
-    try {
-      sent = platform.http.postJson(shortenerUrl(settings.shortenerBaseUrl, settings.googleKey), {
-        longUrl: orgUrl,
-      });
-    } catch {
-      return Promise.reject();
-    }
+  const changeToShortUrl = (orgUrl: string): Promise<string> =>
     // No reason goes along: a failure message could carry the request's address, and with it the
-    // key. A server that never answers must not hold the share back for ever.
-    return new Promise<string>((resolve, reject) => {
-      const timer = platform.timers.setTimeout(() => reject(), settings.shortenerTimeoutMs);
-      Promise.resolve(sent)
-        .then(
-          (answer) => {
-            const short = shortAddress(answer);
-            if (short === undefined) reject();
-            else resolve(short);
-          },
-          () => reject(),
-        )
-        .finally(() => platform.timers.clear(timer));
-    });
-  };
+    // key. A server that never answers must not hold the share back, nor a connection, for ever.
+    requestWithin(platform.timers, settings.shortenerTimeoutMs, (signal) =>
+      platform.http.postJson(
+        shortenerUrl(settings.shortenerBaseUrl, settings.googleKey),
+        { longUrl: orgUrl },
+        { signal },
+      ),
+    ).then(
+      (answer) => {
+        const short = shortAddress(answer);
+        return short === undefined ? Promise.reject() : short;
+      },
+      () => Promise.reject(),
+    );
 
   return {
     shareSocialMedia(message, subject, image_url, link_url) {

@@ -1,5 +1,5 @@
 import { HttpError, withoutQuery } from "../errors";
-import type { HttpClient } from "../http-client";
+import type { HttpClient, RequestOptions } from "../http-client";
 
 /** The largest answer read, in bytes: the services answer a few kilobytes, and more is refused unread. */
 export const MAX_ANSWER_BYTES = 1024 * 1024;
@@ -39,20 +39,25 @@ async function boundedText(response: Response, address: string): Promise<string>
 
 /**
  * `fetch` with JSON answers. A non-success status, a network failure, a redirect, an answer
- * over 1 MB and a body that is not JSON reject. Every failure names the
+ * over 1 MB and a body that is not JSON reject. A request whose signal aborts is cancelled, its
+ * connection let go, and rejects with "cancelled". Every failure names the
  * address without its query, which may carry a key: fetch's own errors are not passed on.
  */
 export function createBrowserHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
-  const exchange = async (url: string, init: RequestInit): Promise<unknown> => {
+  const exchange = async (url: string, init: RequestInit, options: RequestOptions = {}): Promise<unknown> => {
     const address = withoutQuery(url);
+    const { signal } = options;
+    if (signal?.aborted) throw new Error(`The request to ${address} was cancelled`);
     let response: Response;
     try {
       // A redirect is never followed: another origin would be sent the request's address, key
       // and all, and a POST again; and a browser hides where a redirect leads, so one within
       // the origin cannot be told apart.
-      response = await fetchImpl(url, { ...init, redirect: "manual" });
+      response = await fetchImpl(url, { ...init, redirect: "manual", ...(signal ? { signal } : {}) });
     } catch {
-      throw new Error(`No answer from ${address}`);
+      throw new Error(
+        signal?.aborted ? `The request to ${address} was cancelled` : `No answer from ${address}`,
+      );
     }
     if (response.type === "opaqueredirect" || REDIRECT_STATUSES.has(response.status)) {
       await response.body?.cancel();
@@ -70,12 +75,12 @@ export function createBrowserHttpClient(fetchImpl: typeof fetch = (...args) => f
     }
   };
   return {
-    getJson: (url) => exchange(url, {}),
-    postJson: (url, body) =>
-      exchange(url, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(body),
-      }),
+    getJson: (url, options) => exchange(url, {}, options),
+    postJson: (url, body, options) =>
+      exchange(
+        url,
+        { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) },
+        options,
+      ),
   };
 }

@@ -2,6 +2,7 @@ import { deviceInfoFromUserAgent } from "../device-info";
 import type { HttpClient } from "../http-client";
 import type { Platform } from "../index";
 import { lazyMagnetometer } from "../lazy-magnetometer";
+import { missingParts } from "../missing-parts";
 import type { Toasts } from "../toasts";
 import { createBrowserKeepAwake } from "./keep-awake";
 import { createBrowserKeyValueStore } from "./key-value-store";
@@ -21,18 +22,20 @@ function lazyHttpClient(): HttpClient {
   let loaded: Promise<HttpClient> | undefined;
   const client = () => {
     // A chunk that failed to load (the network was down) is asked for again at the next request.
-    loaded ??= import("./http-client").then(
-      (module) => module.createBrowserHttpClient(),
-      (error: unknown) => {
-        loaded = undefined;
-        throw error;
-      },
-    );
+    loaded ??= missingParts
+      .load(() => import("./http-client"))
+      .then(
+        (module) => module.createBrowserHttpClient(),
+        (error: unknown) => {
+          loaded = undefined;
+          throw error;
+        },
+      );
     return loaded;
   };
   return {
-    getJson: (url) => client().then((http) => http.getJson(url)),
-    postJson: (url, body) => client().then((http) => http.postJson(url, body)),
+    getJson: (url, options) => client().then((http) => http.getJson(url, options)),
+    postJson: (url, body, options) => client().then((http) => http.postJson(url, body, options)),
   };
 }
 
@@ -50,7 +53,10 @@ export function createBrowserPlatform(toasts: Toasts): Platform {
     userAgent: () => navigator.userAgent,
     // Loaded at START: the first screen reads no sensor.
     magnetometer: lazyMagnetometer(
-      () => import("./magnetometer").then((module) => module.createBrowserMagnetometer()),
+      () =>
+        missingParts
+          .load(() => import("./magnetometer"))
+          .then((module) => module.createBrowserMagnetometer()),
       SENSOR_ERRORS.unreadable,
     ),
     keepAwake: createBrowserKeepAwake(),
@@ -64,6 +70,9 @@ export function createBrowserPlatform(toasts: Toasts): Platform {
     store: createBrowserKeyValueStore(),
     http: lazyHttpClient(),
     alerts: { alert: (text) => window.alert(text) },
-    toolServices: () => import("./tool-services").then((services) => services.createBrowserToolServices()),
+    toolServices: () =>
+      missingParts
+        .load(() => import("./tool-services"))
+        .then((services) => services.createBrowserToolServices()),
   };
 }

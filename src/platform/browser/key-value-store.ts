@@ -1,13 +1,11 @@
-import type { KeyValueStore } from "../key-value-store";
+import { type KeyValueStore, reportedWrite } from "../key-value-store";
 
-/** `localStorage`; a full or unavailable store throws to the caller. */
+/** `localStorage`; a full or unavailable store reaches the caller: a read throws, a write rejects. */
 export function createBrowserKeyValueStore(storage: () => Storage = () => localStorage): KeyValueStore {
   return {
     read(key) {
       return storage().getItem(key) ?? undefined;
     },
-    write(key, value) {
-      storage().setItem(key, value);
-    },
+    write: (key, value) => reportedWrite(() => storage().setItem(key, value)),
   };
 }

@@ -1,5 +1,6 @@
 import type { DevicePlugin, DeviceInfo as PluginDeviceInfo } from "@capacitor/device";
 import { type DeviceInfo, type DeviceType, makeDeviceInfo } from "../device-info";
+import { textField, within } from "./start-up-answers";
 
 /** Android's own line between phones and tablets: a smallest screen side of 600 dp or more. */
 export const TABLET_SMALLEST_SIDE = 600;
@@ -34,6 +35,8 @@ export function deviceFromPlugin(
 /** What the phone tells about itself at start, and the language tag kept up to date. */
 export interface PhoneIdentity {
   readonly device: DeviceInfo;
+  /** What the phone did not tell, in words ("device information", "language"), for the page to say. */
+  readonly missing: readonly string[];
   languageTag(): string;
   /** Reads the language tag again; the person may have changed it while the app was away. */
   refreshLanguageTag(): void;
@@ -45,35 +48,57 @@ export interface WebViewIdentity {
   readonly languageTag: string;
 }
 
+/** The device record from an answer of the Device plugin, or undefined when it is not one. */
+function deviceFromAnswer(answer: unknown, screenSides: ScreenSides): DeviceInfo | undefined {
+  const platform = textField(answer, "platform");
+  if (platform === undefined) return undefined;
+  // Only iOS reads the model; an answer without one there is not a device record.
+  const model = textField(answer, "model");
+  if (platform === "ios" && model === undefined) return undefined;
+  return deviceFromPlugin(
+    { platform: platform as PluginDeviceInfo["platform"], model: model ?? "" },
+    screenSides,
+  );
+}
+
 /**
- * Reads the device record and the language tag once, before the first screen. Where the plugin
- * fails, the web view's own identification serves, as it does in a browser.
+ * Reads the device record and the language tag once, before the first screen, each within
+ * `answerMs`. Where the plugin fails, gives an answer that is not one (no model, no tag) or none
+ * in time, the web view's own identification serves, as it does in a browser, and `missing` says so.
  */
 export async function readPhoneIdentity(
   plugin: Pick<DevicePlugin, "getInfo" | "getLanguageTag">,
   screenSides: ScreenSides,
   webView: WebViewIdentity,
+  answerMs: number,
 ): Promise<PhoneIdentity> {
+  const missing: string[] = [];
+  const orWebView = <T>(value: T | undefined, fallback: T, what: string): T => {
+    if (value !== undefined) return value;
+    missing.push(what);
+    return fallback;
+  };
   const [device, tag] = await Promise.all([
-    plugin.getInfo().then(
-      (info) => deviceFromPlugin(info, screenSides),
-      () => webView.device,
+    within(plugin.getInfo(), answerMs, "device information").then(
+      (info) => orWebView(deviceFromAnswer(info, screenSides), webView.device, "device information"),
+      () => orWebView(undefined, webView.device, "device information"),
     ),
-    plugin.getLanguageTag().then(
-      (answer) => answer.value,
-      () => webView.languageTag,
+    within(plugin.getLanguageTag(), answerMs, "language").then(
+      (answer) => orWebView(textField(answer, "value"), webView.languageTag, "language"),
+      () => orWebView(undefined, webView.languageTag, "language"),
     ),
   ]);
   let languageTag = tag;
   return {
     device,
+    missing,
     languageTag: () => languageTag,
     refreshLanguageTag() {
       plugin.getLanguageTag().then(
         (answer) => {
-          languageTag = answer.value;
+          // The tag read before stays when the answer holds none: it was the phone's a moment ago.
+          languageTag = textField(answer, "value") ?? languageTag;
         },
-        // The tag read before stays: it was the phone's a moment ago.
         () => undefined,
       );
     },

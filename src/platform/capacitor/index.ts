@@ -26,6 +26,9 @@ import { MAGNETOMETER_PLUGIN, type MagnetometerPlugin } from "./magnetometer-plu
 import { createCapacitorOtherApps } from "./other-apps";
 import { createCapacitorPhoneBridge } from "./phone-bridge";
 import { createCapacitorShareSheet } from "./share-sheet";
+import { START_UP_ANSWER_MS, textField, within } from "./start-up-answers";
+
+export { START_UP_ANSWER_MS } from "./start-up-answers";
 
 // Registered once for the page: Capacitor refuses a second registration of a name.
 const AdMob = registerPlugin<AdMobPlugin>(ADMOB_PLUGIN);
@@ -35,17 +38,33 @@ const MagnetometerSensor = registerPlugin<MagnetometerPlugin>(MAGNETOMETER_PLUGI
 export interface CapacitorPlatformOptions {
   /** Drawn by the screen framework, as on every page. */
   readonly toasts: Toasts;
+  /**
+   * Told, once the platform is made, what the phone did not tell at start ("device information",
+   * "language", "stored settings", "notification permission"), when something is missing; the
+   * app starts without it.
+   */
+  readonly onMissing?: (missing: readonly string[]) => void;
+  /** How long each first answer may take; `START_UP_ANSWER_MS` unless given. */
+  readonly answerMs?: number;
 }
 
 /** Whether the native project carries a plugin; a service whose plugin is missing is left out. */
 const has = (name: string) => Capacitor.isPluginAvailable(name);
 
-async function notificationPermission(): Promise<PermissionState> {
+const PERMISSION_STATES: readonly string[] = ["granted", "denied", "prompt", "prompt-with-rationale"];
+
+async function notificationPermission(answerMs: number, missing: string[]): Promise<PermissionState> {
   try {
-    return (await LocalNotifications.checkPermissions())?.display ?? "prompt";
+    const display = textField(
+      await within(LocalNotifications.checkPermissions(), answerMs, "notification permission"),
+      "display",
+    );
+    if (display !== undefined && PERMISSION_STATES.includes(display)) return display as PermissionState;
   } catch {
-    return "prompt";
+    // Told below, as a missing answer.
   }
+  missing.push("notification permission");
+  return "prompt";
 }
 
 /**
@@ -68,11 +87,22 @@ export async function createCapacitorPlatform(options: CapacitorPlatformOptions)
     device: deviceInfoFromUserAgent(navigator.userAgent, navigator.maxTouchPoints),
     languageTag: navigator.language,
   };
+  const answerMs = options.answerMs ?? START_UP_ANSWER_MS;
+  const missing: string[] = [];
   const [identity, store, permission] = await Promise.all([
-    readPhoneIdentity(Device, { width: screen.width, height: screen.height }, webView),
-    createCapacitorKeyValueStore(Preferences),
-    has("LocalNotifications") ? notificationPermission() : Promise.resolve<PermissionState>("denied"),
+    readPhoneIdentity(Device, { width: screen.width, height: screen.height }, webView, answerMs),
+    createCapacitorKeyValueStore({
+      keys: () => within(Preferences.keys(), answerMs, "stored settings"),
+      get: (key) => within(Preferences.get(key), answerMs, "stored settings"),
+      set: (entry) => Preferences.set(entry),
+    }),
+    has("LocalNotifications")
+      ? notificationPermission(answerMs, missing)
+      : Promise.resolve<PermissionState>("denied"),
   ]);
+  missing.unshift(...identity.missing);
+  if (!store.available) missing.push("stored settings");
+  if (missing.length > 0) options.onMissing?.(missing);
   const { device } = identity;
   const otherApps = has("AppLauncher") ? createCapacitorOtherApps(AppLauncher, device.platform) : undefined;
   return {

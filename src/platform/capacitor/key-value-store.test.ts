@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { createPreferences } from "../../data/bizcom/preferences";
+import { CHOICE_KEYS, loadChoices, saveChoice } from "../../views/home/tools/choices";
 import { ServiceUnavailableError } from "../errors";
 import { launchPlatform } from "./testing/app";
 import { installFakeNative, NativeRejection } from "./testing/fake-native";
@@ -42,26 +43,34 @@ describe("preferences on the phone", () => {
     expect(second.phone.requestsTo("Preferences")).toEqual(["keys", "get", "get", "get", "get"]);
   });
 
-  it("reports a write the phone refused at the next write, and reads what the phone still holds", async () => {
+  it("rejects a write the phone refused, naming its key, and reads what the phone still holds", async () => {
     const saved = new Map([["kmkey", "Y"]]);
     const { phone, platform } = await launchPlatform(native, { preferences: saved });
     phone.answer("Preferences", "set", () => {
       throw new NativeRejection("Disk full");
     });
-    platform.store.write("kmkey", "N");
-    platform.store.write("GPS_AGREE", "Y");
+    const refused = platform.store.write("kmkey", "N");
     expect(platform.store.read("kmkey")).toBe("N");
+    await expect(refused).rejects.toThrow('The phone did not save "kmkey": Disk full');
+    expect(platform.store.read("kmkey")).toBe("Y");
+  });
+
+  it("lets a refused write touch only its own key: the next write of another key is stored", async () => {
+    const saved = new Map<string, string>();
+    const { phone, platform } = await launchPlatform(native, { preferences: saved });
+    phone.answer("Preferences", "set", ({ key, value }) => {
+      if (key === CHOICE_KEYS.sound) throw new NativeRejection("Disk full");
+      saved.set(String(key), String(value));
+    });
+    const [sound, peakHold] = await Promise.all([
+      saveChoice(platform.store, "sound", true),
+      saveChoice(platform.store, "peakHold", true),
+    ]);
+    expect({ sound, peakHold }).toEqual({ sound: false, peakHold: true });
     await settle(native);
-    expect([platform.store.read("kmkey"), platform.store.read("GPS_AGREE")]).toEqual(["Y", undefined]);
-    expect(() => platform.store.write("kmkey", "N")).toThrow(
-      'The phone did not save "kmkey", "GPS_AGREE": Disk full',
-    );
-    // The failure is told once; the refused write stored nothing, and the next one goes out.
-    expect(phone.callsTo("Preferences", "set")).toHaveLength(2);
-    phone.answer("Preferences", "set", () => undefined);
-    platform.store.write("kmkey", "N");
-    await settle(native);
-    expect(platform.store.read("kmkey")).toBe("N");
+
+    const restarted = await launchPlatform(native, { preferences: saved });
+    expect(loadChoices(restarted.platform.store)).toMatchObject({ sound: false, peakHold: true });
   });
 
   it("keeps a later write when an earlier one of the same key is refused", async () => {
@@ -73,11 +82,12 @@ describe("preferences on the phone", () => {
         throw new NativeRejection("Busy");
       }
     });
-    platform.store.write("kmkey", "N");
-    platform.store.write("kmkey", "Y");
-    await settle(native);
+    const first = platform.store.write("kmkey", "N");
+    const second = platform.store.write("kmkey", "Y");
+    await expect(first).rejects.toThrow("Busy");
+    await expect(second).resolves.toBeUndefined();
     expect(platform.store.read("kmkey")).toBe("Y");
-    expect(() => platform.store.write("GPS_AGREE", "Y")).not.toThrow();
+    await expect(platform.store.write("GPS_AGREE", "Y")).resolves.toBeUndefined();
   });
 
   it("is unavailable when the phone cannot list its stored keys", async () => {
@@ -88,7 +98,7 @@ describe("preferences on the phone", () => {
     const { createCapacitorPlatform } = await import("./index");
     const platform = await createCapacitorPlatform({ toasts: { show: () => undefined } });
     expect(() => platform.store.read("kmkey")).toThrow(ServiceUnavailableError);
-    expect(() => platform.store.write("kmkey", "Y")).toThrow(
+    await expect(platform.store.write("kmkey", "Y")).rejects.toThrow(
       "The phone's preferences store cannot be read: Storage locked",
     );
   });

@@ -2,23 +2,27 @@ import type { PreferencesPlugin } from "@capacitor/preferences";
 import { failureText, ServiceUnavailableError } from "../errors";
 import type { KeyValueStore } from "../key-value-store";
 
+/** The phone's store, and whether its stored keys could be read at start. */
+export interface CapacitorKeyValueStore extends KeyValueStore {
+  readonly available: boolean;
+}
+
 /**
  * The key-value store over the Preferences plugin, whose requests answer later while the store
  * port answers at once. Every stored key is read before the first screen into a copy that the
  * store reads and writes at once; each write then goes on to the phone.
  *
- * A write the phone refuses can only be known after the write has returned, so:
- * - the copy goes back to what the phone still holds for that key (unless a later write to the
- *   key has replaced it), so that a read never shows a text that a restart would lose;
- * - the next write of any key throws that failure, naming the unsaved keys, and stores nothing,
- *   so that the failure reaches a caller the way the store's failures do, by a throw.
+ * A write's promise settles with the phone's answer. When the phone refuses it, the copy goes
+ * back to what the phone still holds for that key (unless a later write to the key has replaced
+ * it), so that a read never shows a text that a restart would lose, and the promise rejects,
+ * naming the key; no other key, and no later write, is touched.
  *
- * Where the stored keys cannot be read at all, the store is unavailable: every read and write
- * throws, as a browser's switched-off store does.
+ * Where the stored keys cannot be read at all, the store is unavailable: every read throws and
+ * every write rejects, as a browser's switched-off store does.
  */
 export async function createCapacitorKeyValueStore(
   plugin: Pick<PreferencesPlugin, "keys" | "get" | "set">,
-): Promise<KeyValueStore> {
+): Promise<CapacitorKeyValueStore> {
   let held: Map<string, string>;
   try {
     const { keys } = await plugin.keys();
@@ -35,12 +39,11 @@ export async function createCapacitorKeyValueStore(
       `The phone's preferences store cannot be read: ${failureText(error)}`,
     );
     return {
+      available: false,
       read() {
         throw unavailable;
       },
-      write() {
-        throw unavailable;
-      },
+      write: () => Promise.reject(unavailable),
     };
   }
 
@@ -48,35 +51,33 @@ export async function createCapacitorKeyValueStore(
   // The latest write of each key; only its answer may change the copy.
   const latestWrite = new Map<string, number>();
   let writes = 0;
-  const unsaved = new Map<string, string>();
 
   return {
+    available: true,
     read(key) {
       return memory.get(key);
     },
     write(key, value) {
-      if (unsaved.size > 0) {
-        const failure = new Error(
-          `The phone did not save ${[...unsaved.keys()].map((k) => `"${k}"`).join(", ")}: ` +
-            [...new Set(unsaved.values())].join("; "),
-        );
-        unsaved.clear();
-        throw failure;
-      }
       const write = ++writes;
       latestWrite.set(key, write);
       memory.set(key, value);
-      plugin.set({ key, value }).then(
+      let sent: Promise<unknown>;
+      try {
+        sent = Promise.resolve(plugin.set({ key, value }));
+      } catch (error) {
+        sent = Promise.reject(error);
+      }
+      return sent.then(
         () => {
           held.set(key, value);
-          unsaved.delete(key);
         },
         (error: unknown) => {
-          if (latestWrite.get(key) !== write) return;
-          const kept = held.get(key);
-          if (kept === undefined) memory.delete(key);
-          else memory.set(key, kept);
-          unsaved.set(key, failureText(error));
+          if (latestWrite.get(key) === write) {
+            const kept = held.get(key);
+            if (kept === undefined) memory.delete(key);
+            else memory.set(key, kept);
+          }
+          throw new Error(`The phone did not save "${key}": ${failureText(error)}`);
         },
       );
     },

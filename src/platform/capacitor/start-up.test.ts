@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TEST_SETTINGS } from "../../testing/test-settings";
-import { type LaunchedApp, launchApp } from "./testing/app";
+import { START_UP_ANSWER_MS } from "./start-up-answers";
+import { type LaunchedApp, launchApp, launchPlatform } from "./testing/app";
+import type { FakePhone } from "./testing/fake-native";
 import { installFakeNative } from "./testing/fake-native";
 import type { PhoneSetup } from "./testing/phone";
 import { settle } from "./testing/phone";
@@ -112,5 +114,51 @@ describe("the hardware back button on the phone", () => {
     phone.emit("App", "backButton", { canGoBack: false });
     await settle(native);
     expect(phone.requestsTo("App")).toEqual(["exitApp"]);
+  });
+});
+
+describe("a start-up whose phone does not answer as expected", () => {
+  const never = () => new Promise<never>(() => undefined);
+  it.each<[string, (phone: FakePhone) => void, string[]]>([
+    [
+      "a device record without a model",
+      (p) => p.answer("Device", "getInfo", () => ({ platform: "ios" })),
+      ["device information"],
+    ],
+    ["no device record in time", (p) => p.answer("Device", "getInfo", never), ["device information"]],
+    ["a language answer of null", (p) => p.answer("Device", "getLanguageTag", () => null), ["language"]],
+    [
+      "no list of stored settings in time",
+      (p) => p.answer("Preferences", "keys", never),
+      ["stored settings"],
+    ],
+    ["no stored setting in time", (p) => p.answer("Preferences", "get", never), ["stored settings"]],
+    [
+      "no notification permission in time",
+      (p) => p.answer("LocalNotifications", "checkPermissions", never),
+      ["notification permission"],
+    ],
+  ])("starts with defaults after %s, and says what is missing", async (_case, change, gaps) => {
+    const stored = new Map([["DETECTOR_SOUND", "1"]]);
+    const launching = launchPlatform(native, { preferences: stored }, change);
+    // The phone's answers first, then the time limits of those that never come.
+    await settle(native);
+    await vi.advanceTimersByTimeAsync(START_UP_ANSWER_MS);
+    const { platform, missing } = await launching;
+    expect(missing).toEqual(gaps);
+    expect(typeof platform.languageTag()).toBe("string");
+    expect(["android", "ios", "generic"]).toContain(platform.device.platform);
+  });
+
+  it("opens the detector and hides the splash screen when the stored settings never come", async () => {
+    const launching = launchApp(native, {}, (p) => p.answer("Preferences", "keys", never));
+    await settle(native);
+    await vi.advanceTimersByTimeAsync(START_UP_ANSWER_MS);
+    const app = await launching;
+    launched.push(app);
+    app.admob.failAll();
+    await settle(native);
+    expect(app.screen()).toBe("home");
+    expect(app.phone.requestsTo("SplashScreen")).toContain("hide");
   });
 });

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { Filesystem } from "@capacitor/filesystem";
 import { Haptics } from "@capacitor/haptics";
 import { Share } from "@capacitor/share";
 import type { ToolServices } from "../tool-services";
@@ -10,5 +11,6 @@ export function loadCapacitorToolServices(): ToolServices {
   return createCapacitorToolServices({
     ...(has("Haptics") ? { haptics: Haptics } : {}),
     ...(has("Share") ? { share: Share } : {}),
+    ...(has("Filesystem") ? { filesystem: Filesystem } : {}),
   });
 }

@@ -11,18 +11,18 @@ describe("createMemoryKeyValueStore", () => {
     expect(store.snapshot()).toEqual({ kmkey: "N", GPS_AGREE: "" });
   });
 
-  it("throws the named DOMException on every write of a full store and keeps what it had", () => {
+  it("rejects every write of a full store with the named DOMException and keeps what it had", async () => {
     const store = createMemoryKeyValueStore({ initial: { kmkey: "N" }, failWrites: "QuotaExceededError" });
-    expect(() => store.write("kmkey", "Y")).toThrow(
+    await expect(store.write("kmkey", "Y")).rejects.toThrow(
       expect.objectContaining({ name: "QuotaExceededError", constructor: DOMException }),
     );
     expect(store.read("kmkey")).toBe("N");
   });
 
-  it("throws on reads and writes when unavailable", () => {
+  it("throws on reads and rejects writes when unavailable", async () => {
     const store = createMemoryKeyValueStore({ initial: { kmkey: "N" }, unavailable: true });
     const securityError = expect.objectContaining({ name: "SecurityError" });
     expect(() => store.read("kmkey")).toThrow(securityError);
-    expect(() => store.write("kmkey", "Y")).toThrow(securityError);
+    await expect(store.write("kmkey", "Y")).rejects.toThrow(securityError);
   });
 });

@@ -1,16 +1,16 @@
-import type { KeyValueStore } from "../key-value-store";
+import { type KeyValueStore, reportedWrite } from "../key-value-store";
 
 /** How the in-memory store starts and how it fails. */
 export interface MemoryKeyValueStoreOptions {
   /** Texts already stored, as if saved before a restart. */
   readonly initial?: Readonly<Record<string, string>>;
   /**
-   * Every write throws a `DOMException` of this name and stores nothing, as a full store does
+   * Every write rejects with a `DOMException` of this name and stores nothing, as a full store does
    * (browsers say "QuotaExceededError").
    */
   readonly failWrites?: string;
   /**
-   * Every read and write throws a "SecurityError" `DOMException`, as a store that is switched off
+   * Every read throws, and every write rejects with, a "SecurityError" `DOMException`, as a store that is switched off
    * or blocked (some private modes) does.
    */
   readonly unavailable?: boolean;
@@ -28,7 +28,7 @@ export interface MemoryKeyValueStore extends KeyValueStore {
  *
  * @example
  * const full = createMemoryKeyValueStore({ failWrites: "QuotaExceededError" });
- * full.write("kmkey", "N"); // throws DOMException "QuotaExceededError"
+ * await full.write("kmkey", "N"); // rejects with DOMException "QuotaExceededError"
  */
 export function createMemoryKeyValueStore(options: MemoryKeyValueStoreOptions = {}): MemoryKeyValueStore {
   const memory = new Map<string, string>(Object.entries(options.initial ?? {}));
@@ -40,13 +40,14 @@ export function createMemoryKeyValueStore(options: MemoryKeyValueStoreOptions = 
       checkAvailable();
       return memory.get(key);
     },
-    write(key, value) {
-      checkAvailable();
-      if (options.failWrites !== undefined) {
-        throw new DOMException(`Writing "${key}" failed`, options.failWrites);
-      }
-      memory.set(key, value);
-    },
+    write: (key, value) =>
+      reportedWrite(() => {
+        checkAvailable();
+        if (options.failWrites !== undefined) {
+          throw new DOMException(`Writing "${key}" failed`, options.failWrites);
+        }
+        memory.set(key, value);
+      }),
     snapshot: () => Object.fromEntries(memory),
   };
 }

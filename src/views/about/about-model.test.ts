@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { deviceInfoFromUserAgent, makeDeviceInfo } from "../../platform";
 import { type AboutViewModel, createAboutFactory, type HelpLinks } from "./about-model";
 
@@ -21,8 +21,21 @@ function help(device = makeDeviceInfo("generic", "desktop"), languageTag = "en-U
   return { vm, opened, setTag: (next: string) => (tag = next) };
 }
 
+/**
+ * Resolves when the texts' language becomes one that `wanted` accepts: on the signal's change,
+ * however long the texts' chunk takes to come in. The test's own time limit bounds the wait.
+ */
+const languageOf = (vm: AboutViewModel, wanted: (lang: string | undefined) => boolean) =>
+  new Promise<void>((resolve) => {
+    const stop = vm.lang.subscribe((lang) => {
+      if (!wanted(lang)) return;
+      queueMicrotask(() => stop());
+      resolve();
+    });
+  });
+
 /** Waits for the texts that a showing sets once their chunk is in. */
-const textsIn = (vm: AboutViewModel) => vi.waitFor(() => expect(vm.lang.value).toBeDefined());
+const textsIn = (vm: AboutViewModel) => languageOf(vm, (lang) => lang !== undefined);
 
 describe("help screen", () => {
   it("has no texts before its first showing, and the picture from the start", () => {
@@ -71,7 +84,7 @@ describe("help screen", () => {
     vm.viewShown();
     setTag("ko-KR");
     vm.viewShown();
-    await vi.waitFor(() => expect(vm.lang.value).toBe("ko"));
+    await languageOf(vm, (lang) => lang === "ko");
     // The first showing's English must not come in after the second's Korean.
     await import("./help-texts");
     await new Promise((resolve) => setTimeout(resolve, 0));

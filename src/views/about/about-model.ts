@@ -1,6 +1,7 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ScreenFactory, ViewModel } from "../../framework";
 import type { DeviceInfo } from "../../platform";
+import { missingParts } from "../../platform/missing-parts";
 
 /** The four addresses the help screen opens. */
 export interface HelpLinks {
@@ -26,7 +27,10 @@ export interface AboutViewModel extends ViewModel {
   callAnother(): void;
 }
 
-const loadHelpTexts = () => import("./help-texts");
+const loadHelpTexts = () => missingParts.load(() => import("./help-texts"));
+
+// A chunk that cannot be loaded is told of by the page, once; the texts stay empty meanwhile.
+const noTexts = () => undefined;
 
 /** The page opening of the app, which a phone sends to its in-app browser. */
 export type OpenPage = (url: string, target: string, features: string) => void;
@@ -78,7 +82,7 @@ export function createAboutFactory(deps: AboutDependencies): ScreenFactory<About
           txt3.value = texts.txt3;
           txt4.value = texts.txt4;
           pictureText.value = texts.pictureText;
-        });
+        }, noTexts);
       },
       callAnother1() {
         deps.openPage(deps.links.community, LINK_TARGET, LINK_FEATURES);

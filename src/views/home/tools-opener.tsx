@@ -1,5 +1,6 @@
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { missingParts } from "../../platform/missing-parts";
 import type { DetectorToolHooks } from "./tool-hooks";
 import "./tools-opener.css";
 
@@ -34,7 +35,13 @@ export function ToolsOpener({ tools }: { tools: DetectorToolHooks }) {
 export function ToolsHost({ tools }: { tools: DetectorToolHooks }) {
   const [Sheet, setSheet] = useState<ComponentType<{ tools: DetectorToolHooks }> | undefined>(undefined);
   useEffect(() => {
-    import("./tools/detector-tools").then((chunk) => setSheet(() => chunk.DetectorTools));
+    missingParts
+      .load(() => import("./tools/detector-tools"))
+      .then(
+        (chunk) => setSheet(() => chunk.DetectorTools),
+        // Told of by the page; the detector works on without its tools.
+        () => undefined,
+      );
   }, []);
   return Sheet ? <Sheet tools={tools} /> : null;
 }

@@ -24,28 +24,41 @@ export interface LaunchedPlatform {
   readonly phone: FakePhone;
   readonly platform: Platform;
   readonly toasts: string[];
+  /** What the platform said the phone did not tell at start. */
+  readonly missing: readonly string[];
 }
 
 /** Launches the fake phone and makes the Capacitor platform over it, as the phone page does first. */
 export async function launchPlatform(
   native: FakeNativeSide,
   setup: PhoneSetup = {},
+  /** Changes the phone's answers before the platform asks for them. */
+  before?: (phone: FakePhone) => void,
 ): Promise<LaunchedPlatform> {
   const phone = launchPhone(native, setup);
+  before?.(phone);
   // Loaded only now: Capacitor's modules must find the native side in place.
   const { createCapacitorPlatform } = await import("../index");
   const toasts: string[] = [];
-  const platform = await createCapacitorPlatform({ toasts: { show: (text) => toasts.push(text) } });
+  let missing: readonly string[] = [];
+  const platform = await createCapacitorPlatform({
+    toasts: { show: (text) => toasts.push(text) },
+    onMissing: (gaps) => (missing = gaps),
+  });
   await settle(native);
-  return { phone, platform, toasts };
+  return { phone, platform, toasts, missing };
 }
 
 /**
  * Launches the app as the phone page does (the Capacitor platform, then the one assembly) with
  * the test settings, and lets it run until it waits for the phone. Dispose `running.app` after.
  */
-export async function launchApp(native: FakeNativeSide, setup: PhoneSetup = {}): Promise<LaunchedApp> {
-  const { phone, platform, toasts } = await launchPlatform(native, setup);
+export async function launchApp(
+  native: FakeNativeSide,
+  setup: PhoneSetup = {},
+  before?: (phone: FakePhone) => void,
+): Promise<LaunchedApp> {
+  const { phone, platform, toasts } = await launchPlatform(native, setup, before);
   const admob = playAdMob(phone);
   const root = document.createElement("div");
   document.body.append(root);

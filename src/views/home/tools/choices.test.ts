@@ -62,9 +62,10 @@ describe("the tools' choices", () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
-  it("keep working over a store that refuses: the defaults, and no error at a change", () => {
+  it("keep working over a store that refuses: the defaults, and a save that says it was not kept", async () => {
     const full = createMemoryKeyValueStore({ failWrites: "QuotaExceededError" });
-    expect(() => saveChoice(full, "sound", true)).not.toThrow();
+    await expect(saveChoice(full, "sound", true)).resolves.toBe(false);
+    await expect(saveChoice(createMemoryKeyValueStore(), "sound", true)).resolves.toBe(true);
     expect(loadChoices(createMemoryKeyValueStore({ unavailable: true }))).toEqual(DEFAULT_CHOICES);
   });
 });

@@ -126,17 +126,17 @@ export function loadChoices(store: KeyValueStore): ToolChoices {
 }
 
 /**
- * Stores one choice. A store that refuses (full, switched off) keeps it for this run only,
- * which is not worth an error over a switch.
+ * Stores one choice; resolves with whether the store kept it. A store that refuses (full,
+ * switched off) keeps it for this run only, and only that choice: the caller decides whether
+ * that is worth a word.
  */
 export function saveChoice<K extends keyof ToolChoices>(
   store: KeyValueStore,
   name: K,
   value: ToolChoices[K],
-): void {
-  try {
-    store.write(CHOICE_KEYS[name], CODECS[name].write(value));
-  } catch {
-    // Kept in memory for this run.
-  }
+): Promise<boolean> {
+  return store.write(CHOICE_KEYS[name], CODECS[name].write(value)).then(
+    () => true,
+    () => false,
+  );
 }

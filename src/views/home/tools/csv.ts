@@ -32,8 +32,13 @@ export function numberField(value: number | undefined): string {
  * A time as a CSV field: ISO 8601 in UTC with milliseconds, the one form every tool reads the
  * same whatever its zone.
  *
+ * A time that no date holds (beyond ±8.64e15 ms, or not a number) is an empty cell, so that one
+ * bad sample never breaks the file.
+ *
  * @example timeField(0) // "1970-01-01T00:00:00.000Z"
+ * @example timeField(1e300) // ""
  */
 export function timeField(ms: number): string {
-  return new Date(ms).toISOString();
+  const date = new Date(ms);
+  return Number.isNaN(date.getTime()) ? "" : date.toISOString();
 }

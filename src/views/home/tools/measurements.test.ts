@@ -106,6 +106,8 @@ describe("the difference from a zero", () => {
     [-0.04, "+0.0"],
     [0, "+0.0"],
     [-120.06, "-120.1"],
+    [1e21, "+1000000000000000000000.0"],
+    [-1e22, "-10000000000000000000000.0"],
   ])("Δ %s shows as %s", (delta, text) => {
     expect(deltaText(delta)).toBe(text);
   });

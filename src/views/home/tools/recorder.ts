@@ -20,17 +20,22 @@ export interface Recorder {
   readonly count: number;
   /** Whether the duration has been reached. */
   readonly full: boolean;
-  /** Time from the first reading to the last, in ms. */
+  /** Time from the first reading to the last, in ms, on the recorder's steady clock. */
   readonly spanMs: number;
   /** The recording as CSV: a header line, then a line a reading in the order taken. */
   csv(): string;
 }
 
 /**
- * Makes an empty recorder that takes readings for `durationMs` from its first one. The columns
- * are plain arrays that grow with the recording, so a short one holds little.
+ * Makes an empty recorder that takes readings for `durationMs` from its first one. Its length is
+ * measured on `elapsed`, a clock in ms that never goes back (the page's monotonic clock), not on
+ * the readings' own times: a wall clock set back, or one sample's time out of range, neither
+ * stretches nor ends the recording. The columns are plain arrays that grow with the recording,
+ * so a short one holds little.
  */
-export function createRecorder(durationMs: number): Recorder {
+export function createRecorder(durationMs: number, elapsed: () => number): Recorder {
+  let startedAt: number | undefined;
+  let lastAt = 0;
   const times: number[] = [];
   const magnitudes: number[] = [];
   const xs: number[] = [];
@@ -41,10 +46,13 @@ export function createRecorder(durationMs: number): Recorder {
   return {
     add(time, magnitude, x, y, z, accuracy) {
       if (full) return false;
-      if (times.length > 0 && time - (times[0] as number) > durationMs) {
+      const at = elapsed();
+      startedAt ??= at;
+      if (at - startedAt > durationMs) {
         full = true;
         return false;
       }
+      lastAt = at;
       times.push(time);
       magnitudes.push(magnitude);
       xs.push(x ?? Number.NaN);
@@ -60,7 +68,7 @@ export function createRecorder(durationMs: number): Recorder {
       return full;
     },
     get spanMs() {
-      return times.length === 0 ? 0 : (times[times.length - 1] as number) - (times[0] as number);
+      return startedAt === undefined ? 0 : lastAt - startedAt;
     },
     csv() {
       function* rows() {

@@ -365,7 +365,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     recording,
     recorded,
     startRecording() {
-      recorder = createRecorder(choices.recordMinutes.peek() * 60_000);
+      recorder = createRecorder(choices.recordMinutes.peek() * 60_000, services.monotonicNow);
       recording.value = "recording";
       recorded.value = 0;
     },
