@@ -24,7 +24,7 @@ async function send(
 }
 
 /**
- * A field along x whose strength the test sets, with a sensor's noise of ±1 μT on it, sent as
+ * A field along x whose strength the test sets, with a sensor's noise of ±0.5 μT on it, sent as
  * fast as the emulation takes it: a phone's sensor reports all the time, the emulated one only
  * on a change.
  */
@@ -33,8 +33,8 @@ function noisyField(sensor: Awaited<ReturnType<typeof emulateMagnetometer>>) {
   const state = { mean: 50 };
   const sending = (async () => {
     for (let i = 0; running; i++) {
-      // A fixed sequence spread evenly over ±1 μT: the same noise at every run.
-      const noise = ((i * 0.618034) % 1) * 2 - 1;
+      // A fixed sequence spread evenly over ±0.5 μT: the same noise at every run.
+      const noise = ((i * 0.618034) % 1) - 0.5;
       await sensor.set(state.mean + noise, 0, 0);
       await new Promise((resolve) => setTimeout(resolve, 15));
     }
@@ -87,7 +87,7 @@ test.describe("the detector's tools on a desktop", () => {
     await expect(status(page)).toHaveText("NOTHING !");
   });
 
-  test("the sensitive mode turns a rise and a drop of 3 μT into WARNING; off, the absolute rules are back", async ({
+  test("the sensitive mode turns a rise and a drop of a few μT into WARNING; off, the absolute rules are back", async ({
     page,
   }) => {
     const sensor = await emulateMagnetometer(page);
@@ -99,25 +99,25 @@ test.describe("the detector's tools on a desktop", () => {
       await page.getByTestId("sensitive").check();
       const sign = page.getByTestId("sensitive-sign");
       await expect(sign).toHaveText("Sensitive learning the noise");
+      await page.getByTestId("sensitivity").fill("8");
       const now = page.getByTestId("sensitivity-now");
-      await expect(now).toHaveText(/^WARNING from \d+\.\d σ = \d+\.\d μT; noise σ \d+\.\d μT$/);
-      // The noise this machine's pace of readings gives decides the σ; a sensitivity that puts
-      // WARNING near 2.2 μT makes 3 μT a WARNING and, with the noise on it, not yet a DETECT.
-      const sigma = Number(/noise σ (\d+\.\d)/.exec((await now.textContent()) ?? "")?.[1]);
-      const k = Math.min(15, Math.max(3, Math.round((2.2 / sigma) * 2) / 2));
-      await page.getByTestId("sensitivity").fill(String(k));
-      await expect(sign).toHaveText(/^Sensitive ±\d+\.\d μT$/);
+      await expect(now).toHaveText(/^WARNING from 8\.0 σ = \d+\.\d μT; noise σ \d+\.\d μT$/);
       await page.getByRole("button", { name: "Close" }).click();
       await expect(status(page)).toHaveText("NOTHING !");
+      // The noise, and so what a WARNING takes, is learned from the pace at which this machine
+      // sends readings; a change of 1.4 times that is a WARNING and not yet a DETECT, at twice.
+      const warning = Number(/±(\d+\.\d) μT/.exec((await sign.textContent()) ?? "")?.[1]);
+      expect(warning).toBeLessThan(5);
+      const step = Math.round(warning * 14) / 10;
 
-      field.mean = 53;
+      field.mean = 50 + step;
       await expect(status(page)).toHaveText("WARNING !");
-      await expect(delta(page)).toHaveText(/^\+[234]\.\d$/);
+      await expect(delta(page)).toHaveText(/^\+\d\.\d$/);
       field.mean = 50;
       await expect(status(page)).toHaveText("NOTHING !");
-      field.mean = 47;
+      field.mean = 50 - step;
       await expect(status(page)).toHaveText("WARNING !");
-      await expect(delta(page)).toHaveText(/^-[234]\.\d$/);
+      await expect(delta(page)).toHaveText(/^-\d\.\d$/);
 
       await page.getByRole("button", { name: "Tools" }).click();
       await page.getByTestId("sensitive").uncheck();

@@ -9,7 +9,6 @@ import {
 } from "../../framework";
 import type { HomeViewModel } from "./home-model";
 import { DIAL_END, LEVEL_COLORS, type LevelBand } from "./levels";
-import { SensitiveBadge } from "./tools/sensitive-badge";
 import { ToolsHost, ToolsOpener } from "./tools-opener";
 import "../faces.css";
 import "./home.css";
@@ -69,7 +68,7 @@ function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
           >
             {vm.status_txt.peek()}
           </div>
-          <SensitiveBadge tools={vm.tools} />
+          <ToolsHost tools={vm.tools} part="SensitiveBadge" />
           <CircularGauge
             value={needle}
             subvalue={vm.tools.subvalue}

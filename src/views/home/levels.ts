@@ -30,20 +30,3 @@ export const ABSOLUTE_BANDS: readonly LevelBand[] = [
   { from: WARNING_THRESHOLD, to: DETECT_THRESHOLD, level: "warning" },
   { from: DETECT_THRESHOLD, to: Number.POSITIVE_INFINITY, level: "detect" },
 ];
-
-/**
- * The bands of a detector that measures the difference from a baseline: nothing within
- * `warning` of it either way, warning out to `detect`, detect beyond, since a piece of steel may
- * weaken the field as well as strengthen it.
- *
- * @example bandsAround(50, 2, 4)[2] // { from: 48, to: 52, level: "nothing" }
- */
-export function bandsAround(baseline: number, warning: number, detect: number): LevelBand[] {
-  return [
-    { from: Number.NEGATIVE_INFINITY, to: baseline - detect, level: "detect" },
-    { from: baseline - detect, to: baseline - warning, level: "warning" },
-    { from: baseline - warning, to: baseline + warning, level: "nothing" },
-    { from: baseline + warning, to: baseline + detect, level: "warning" },
-    { from: baseline + detect, to: Number.POSITIVE_INFINITY, level: "detect" },
-  ];
-}

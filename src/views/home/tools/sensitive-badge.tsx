@@ -1,6 +1,5 @@
 import { readingText } from "../reading-text";
 import type { DetectorToolHooks } from "../tool-hooks";
-import "./sensitive-badge.css";
 
 const TEXTS = {
   en: { name: "Sensitive", learning: "learning the noise" },

@@ -7,7 +7,7 @@ import {
   type FieldSample,
 } from "../../../detection";
 import type { MagnetometerReading, Timers } from "../../../platform";
-import { bandsAround } from "../levels";
+import type { LevelBand } from "../levels";
 import { readingText } from "../reading-text";
 import type { DetectorToolHooks } from "../tool-hooks";
 import { deltaText } from "./delta-text";
@@ -19,8 +19,6 @@ import { createSampleClock } from "./sample-clock";
  * would never last long enough to alarm, nor a return to the baseline to release.
  */
 export const STEADY_AFTER_MS = 50;
-/** The least time between two new sets of the dial's bands: each draws the dial's face again. */
-const BANDS_MS = 500;
 /** The least time between two new sets of the figures and of the sign, in ms. */
 const FIGURES_MS = 250;
 /**
@@ -30,6 +28,17 @@ const FIGURES_MS = 250;
 export const LEVEL_HOLD_MS = 400;
 
 const RANK: { readonly [L in DetectorLevel]: number } = { nothing: 0, warning: 1, detect: 2 };
+
+/**
+ * The dial's band while the mode judges: the whole scale in the colour of the level. Its
+ * thresholds, a few μT either side of a baseline, would be slivers on a scale of 180 μT; one
+ * colour tells the level from across a room, and the needle always stands in it.
+ *
+ * @example levelBand("warning") // [{ from: -Infinity, to: Infinity, level: "warning" }]
+ */
+export function levelBand(level: DetectorLevel): readonly LevelBand[] {
+  return [{ from: Number.NEGATIVE_INFINITY, to: Number.POSITIVE_INFINITY, level }];
+}
 
 /** The sensitive mode's figures as the sheet shows them. */
 export interface SensitiveFigures {
@@ -72,8 +81,8 @@ export interface SensitiveModeOptions {
 
 /**
  * Runs the field detector on the readings and shows its judgement on the screen: the level on
- * the status line, the signed difference beside the number, bands around the baseline on the
- * dial and the sign that the mode is on.
+ * the status line, the signed difference beside the number, the level's colour on the dial and
+ * the sign that the mode is on.
  */
 export function createSensitiveMode(hooks: DetectorToolHooks, options: SensitiveModeOptions): SensitiveMode {
   const { timers, clock, onLevel } = options;
@@ -86,9 +95,7 @@ export function createSensitiveMode(hooks: DetectorToolHooks, options: Sensitive
   let latest: { delta: number; detect: number } | undefined;
   let steadyTimer: number | undefined;
   const sampleClock = createSampleClock();
-  let bandsAt = Number.NEGATIVE_INFINITY;
   let figuresAt = Number.NEGATIVE_INFINITY;
-  let shown: { baseline: number; warning: number; detect: number } | undefined;
   let held: { level: DetectorLevel; until: number } = { level: "nothing", until: Number.NEGATIVE_INFINITY };
 
   const showFigures = (state: DetectorReading) => {
@@ -131,17 +138,9 @@ export function createSensitiveMode(hooks: DetectorToolHooks, options: Sensitive
       figuresAt = t;
       showFigures(state);
     }
-    // The bands move only when the baseline or the thresholds have moved by a visible share.
-    if (
-      t - bandsAt >= BANDS_MS &&
-      (!shown ||
-        Math.abs(shown.baseline - state.baseline) > state.threshold / 4 ||
-        Math.abs(shown.warning - state.threshold) > state.threshold / 10)
-    ) {
-      bandsAt = t;
-      shown = { baseline: state.baseline, warning: state.threshold, detect: state.detectThreshold };
-      hooks.bands.value = bandsAround(shown.baseline, shown.warning, shown.detect);
-    }
+    // Each new band draws the dial's face again: it changes with the held level only.
+    if (hooks.bands.peek()[0]?.level !== held.level || hooks.bands.peek().length !== 1)
+      hooks.bands.value = levelBand(held.level);
     onLevel(hooks.level.peek() ?? "nothing", t);
     if (steadyTimer !== undefined) timers.clear(steadyTimer);
     steadyTimer = timers.setTimeout(() => {
@@ -159,16 +158,12 @@ export function createSensitiveMode(hooks: DetectorToolHooks, options: Sensitive
     zero() {
       if (!last) return "no-readings";
       const outcome = detector.zero();
-      shown = undefined;
-      bandsAt = Number.NEGATIVE_INFINITY;
       figuresAt = Number.NEGATIVE_INFINITY;
       publish(sampleClock.at(clock()));
       return outcome.steady ? "steady" : "unsteady";
     },
     setSensitivity(sigmas) {
       detector.setSensitivity(sigmas);
-      shown = undefined;
-      bandsAt = Number.NEGATIVE_INFINITY;
       figuresAt = Number.NEGATIVE_INFINITY;
       if (last) publish(sampleClock.at(clock()));
     },

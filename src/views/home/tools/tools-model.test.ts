@@ -156,13 +156,12 @@ describe("the detector's tools", () => {
       expect(warning).toBeGreaterThan(0.2);
       expect(warning).toBeLessThan(3);
       expect(vm.status_txt.value).toBe("NOTHING !");
-      // The dial's five bands lie around the field, WARNING's as wide as the threshold.
-      const bands = vm.tools.bands.value;
-      expect(bands.map((band) => band.level)).toEqual(["detect", "warning", "nothing", "warning", "detect"]);
-      expect(bands[2]?.to).toBeCloseTo(50 + warning, 0);
+      // The dial takes the level's colour whole.
+      expect(vm.tools.bands.value.map((band) => band.level)).toEqual(["nothing"]);
 
       sweep(context, 200, 1.5 * warning);
       expect(vm.status_txt.value).toBe("WARNING !");
+      expect(vm.tools.bands.value.map((band) => band.level)).toEqual(["warning"]);
       expect(vm.tools.delta.value).toMatch(/^\+/);
       sweep(context, 500);
       expect(vm.status_txt.value).toBe("NOTHING !");
