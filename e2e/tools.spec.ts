@@ -23,6 +23,30 @@ async function send(
   await expect(reading(page)).toHaveText(Math.hypot(x, y, z).toFixed(1));
 }
 
+/**
+ * A field along x whose strength the test sets, with a sensor's noise of ±0.5 μT on it, sent as
+ * fast as the emulation takes it: a phone's sensor reports all the time, the emulated one only
+ * on a change.
+ */
+function noisyField(sensor: Awaited<ReturnType<typeof emulateMagnetometer>>) {
+  let running = true;
+  const state = { mean: 50 };
+  const sending = (async () => {
+    for (let i = 0; running; i++) {
+      // A fixed sequence spread evenly over ±0.5 μT: the same noise at every run.
+      const noise = ((i * 0.618034) % 1) - 0.5;
+      await sensor.set(state.mean + noise, 0, 0);
+      await new Promise((resolve) => setTimeout(resolve, 15));
+    }
+  })();
+  return Object.assign(state, {
+    async stop() {
+      running = false;
+      await sending;
+    },
+  });
+}
+
 test.describe("the detector's tools on a desktop", () => {
   test("the header button opens the sheet, Escape closes it, and nothing covers the detector meanwhile", async ({
     page,
@@ -43,7 +67,7 @@ test.describe("the detector's tools on a desktop", () => {
     await expect(delta(page)).toHaveText("");
   });
 
-  test("zero, then a rise shows Δ and, with relative alerts, WARNING and DETECT by Δ", async ({ page }) => {
+  test("zero, then a rise shows Δ while the absolute thresholds still judge the field", async ({ page }) => {
     const sensor = await emulateMagnetometer(page);
     await page.goto("./");
     await sensor.set(36, 48, 0);
@@ -53,22 +77,58 @@ test.describe("the detector's tools on a desktop", () => {
     // The emulated sensor reports only when its field changes: no reading has come since START.
     await page.getByTestId("zero").click();
     await expect(page.getByTestId("baseline")).toHaveText("Baseline 60.0 μT");
-    await page.getByTestId("relative-alerts").check();
     await page.getByRole("button", { name: "Close" }).click();
 
     await send(page, sensor, 66, 88);
     await expect(delta(page)).toHaveText("+50.0");
-    await expect(status(page)).toHaveText("NOTHING !");
-    await send(page, sensor, 78, 104);
-    await expect(delta(page)).toHaveText("+70.0");
-    await expect(status(page)).toHaveText("WARNING !");
-    await send(page, sensor, 90, 120);
-    await expect(delta(page)).toHaveText("+90.0");
     await expect(status(page)).toHaveText("DETECT !");
-    // A weaker field than the room's is a deviation too.
     await send(page, sensor, 0, 0, 15);
     await expect(delta(page)).toHaveText("-45.0");
     await expect(status(page)).toHaveText("NOTHING !");
+  });
+
+  test("the sensitive mode turns a rise and a drop of a few μT into WARNING; off, the absolute rules are back", async ({
+    page,
+  }) => {
+    const sensor = await emulateMagnetometer(page);
+    await page.goto("./");
+    const field = noisyField(sensor);
+    try {
+      await page.getByRole("button", { name: "START" }).click();
+      await page.getByRole("button", { name: "Tools" }).click();
+      await page.getByTestId("sensitive").check();
+      const sign = page.getByTestId("sensitive-sign");
+      await expect(sign).toHaveText("Sensitive learning the noise");
+      await page.getByTestId("sensitivity").fill("8");
+      const now = page.getByTestId("sensitivity-now");
+      await expect(now).toHaveText(/^WARNING from 8\.0 σ = \d+\.\d μT; noise σ \d+\.\d μT$/);
+      await page.getByRole("button", { name: "Close" }).click();
+      await expect(status(page)).toHaveText("NOTHING !");
+      // The noise, and so what a WARNING takes, is learned from the pace at which this machine
+      // sends readings; a change of 1.4 times that is a WARNING and not yet a DETECT, at twice.
+      const warning = Number(/±(\d+\.\d) μT/.exec((await sign.textContent()) ?? "")?.[1]);
+      expect(warning).toBeLessThan(5);
+      const step = Math.round(warning * 14) / 10;
+
+      field.mean = 50 + step;
+      await expect(status(page)).toHaveText("WARNING !");
+      await expect(delta(page)).toHaveText(/^\+\d\.\d$/);
+      field.mean = 50;
+      await expect(status(page)).toHaveText("NOTHING !");
+      field.mean = 50 - step;
+      await expect(status(page)).toHaveText("WARNING !");
+      await expect(delta(page)).toHaveText(/^-\d\.\d$/);
+
+      await page.getByRole("button", { name: "Tools" }).click();
+      await page.getByTestId("sensitive").uncheck();
+      await page.getByRole("button", { name: "Close" }).click();
+      await expect(sign).toBeHidden();
+      await expect(status(page)).toHaveText("NOTHING !");
+      field.mean = 75;
+      await expect(status(page)).toHaveText("WARNING !");
+    } finally {
+      await field.stop();
+    }
   });
 
   test("peak hold keeps the dial's marker at the highest reading after the field drops", async ({ page }) => {
@@ -131,7 +191,9 @@ test.describe("the detector's tools on a desktop", () => {
   test("the choices are kept across a reload", async ({ page }) => {
     await page.goto("./");
     await page.getByRole("button", { name: "Tools" }).click();
-    await page.getByTestId("relative-alerts").check();
+    await page.getByTestId("sensitive").check();
+    await page.getByTestId("sensitivity").fill("6");
+    await page.getByTestId("auto-zero").uncheck();
     await page.getByTestId("peak-hold").check();
     await page.getByTestId("trace-axes").check();
     await page.getByTestId("sound").check();
@@ -140,8 +202,10 @@ test.describe("the detector's tools on a desktop", () => {
     await page.getByTestId("record-minutes").selectOption("5");
     await page.reload();
     await page.getByRole("button", { name: "Tools" }).click();
-    for (const name of ["relative-alerts", "peak-hold", "trace-axes", "sound"])
+    for (const name of ["sensitive", "peak-hold", "trace-axes", "sound"])
       await expect(page.getByTestId(name)).toBeChecked();
+    await expect(page.getByTestId("auto-zero")).not.toBeChecked();
+    await expect(page.getByTestId("sensitivity")).toHaveValue("6");
     await expect(page.getByTestId("volume")).toHaveValue("80");
     await expect(page.getByTestId("rate")).toHaveValue("30");
     await expect(page.getByTestId("record-minutes")).toHaveValue("5");
@@ -162,7 +226,7 @@ test.describe("the detector's tools on a desktop", () => {
 test.describe("the detector's tools on a simulated phone", () => {
   test.use({ viewport: { width: 1280, height: 860 } });
 
-  test("a close pass over steel: zero over nothing, then the steel shows Δ and relative alerts", async ({
+  test("a nail behind a wall: the absolute rule sees nothing, the sensitive mode warns and lets go", async ({
     page,
   }) => {
     await page.goto("./simulator.html");
@@ -171,29 +235,30 @@ test.describe("the detector's tools on a simulated phone", () => {
       window.simulator.launch({ platform: "generic", deviceType: "desktop", languageTag: "en-US" }),
     );
     const screen = page.locator(".sim-screen");
+    const sweep = (from: number, to: number) =>
+      page.evaluate(([a, b]) => window.simulator.emitSweep(a, b, "wall-nail"), [from, to] as const);
     await screen.getByRole("button", { name: "START" }).click();
-    await screen.getByRole("button", { name: "Tools" }).click();
-    // Two arcs over nothing, then a knife 1 cm under the phone.
-    const [pass] = await page.evaluate(() => window.simulator.sweepPasses("ground-close"));
-    if (!pass) throw new Error("The close sweep has no pass");
-    await page.evaluate((to) => window.simulator.emitSweep(0, to, "ground-close"), pass.from - 0.5);
-    await screen.getByTestId("zero").click();
-    await expect(screen.getByTestId("baseline")).toHaveText(/^Baseline (4[5-9]|5[0-2])\.\d μT$/);
-    await screen.getByTestId("relative-alerts").check();
+    const [pass] = await page.evaluate(() => window.simulator.sweepPasses("wall-nail"));
+    if (!pass) throw new Error("The nail's sweep has no pass");
+    // Over the nail with the absolute thresholds: a few μT on some 50 are nothing to them.
+    await sweep(0, pass.nearest + 0.05);
     await expect(screen.getByTestId("status")).toHaveText("NOTHING !");
 
-    // Up to where the steel is nearest: far beyond both thresholds on Δ.
-    await page.evaluate(([from, to]) => window.simulator.emitSweep(from, to, "ground-close"), [
-      pass.from - 0.5,
-      pass.nearest + 0.001,
-    ] as const);
-    await expect(screen.getByTestId("status")).toHaveText("DETECT !");
-    await expect(screen.locator(".home-delta")).toHaveText(/^[+-]\d{3}\.\d$/);
-    // And gone again, an arc later.
-    await page.evaluate(([from, to]) => window.simulator.emitSweep(from, to, "ground-close"), [
-      pass.nearest + 0.001,
-      pass.to + 1,
-    ] as const);
+    await screen.getByRole("button", { name: "Tools" }).click();
+    await screen.getByTestId("sensitive").check();
+    await screen.getByRole("button", { name: "Close" }).click();
+    await sweep(pass.nearest + 0.05, pass.to + 2);
+    await expect(screen.getByTestId("sensitive-sign")).toHaveText(/^Sensitive ±\d+\.\d μT$/);
+    await expect(screen.getByTestId("status")).toHaveText("NOTHING !");
+    const [next] = await page.evaluate(
+      (after) => window.simulator.sweepPasses("wall-nail").filter((p) => p.from > after),
+      pass.to + 2,
+    );
+    if (!next) throw new Error("The nail's sweep has no second pass");
+    await sweep(pass.to + 2, next.nearest + 0.05);
+    await expect(screen.getByTestId("status")).toHaveText(/^(WARNING|DETECT) !$/);
+    await expect(screen.locator(".home-delta")).toHaveText(/^[+-]\d+\.\d$/);
+    await sweep(next.nearest + 0.05, next.to + 1);
     await expect(screen.getByTestId("status")).toHaveText("NOTHING !");
   });
 

@@ -6,23 +6,25 @@ import { kB, pageAssets, total } from "./bundle-sizes.mjs";
 
 /**
  * Gzip bytes the app page's first screen may load at most (1 kB = 1000 bytes). The JS holds, beside
- * the detector, what must be there when the rest is not: the notice of a part that could not be
- * loaded, and the guard that recovers from a broken kept script (public/start-guard.js).
+ * the detector (whose status and bands the tools' sensitive mode may set), what must be there when
+ * the rest is not: the notice of a part that could not be loaded, and the guard that recovers from
+ * a broken kept script (public/start-guard.js).
  */
-export const BUDGET = { js: 21_000, css: 8_000 };
+export const BUDGET = { js: 21_200, css: 8_000 };
 
 /** Gzip bytes the phone container's page may load at most: the app page and the Capacitor bridge. */
 export const PHONE_BUDGET = { js: 32_000, css: 8_000 };
 
 /**
  * The chunks a page loads later that have a budget of their own, known by their files' names:
- * the detector's tools (the sheet, its stylesheet, and the services it asks the platform for).
+ * the detector's tools (the sheet, its stylesheet, the services it asks the platform for, and
+ * the field detector that its sensitive mode runs, some 3 kB of it).
  */
 export const LATER_GROUPS = [
   {
     name: "detector tools",
     files: /(^|\/)(detector-tools|tool-services|tool-plugins)-[\w-]+\.(js|css)$/,
-    budget: { js: 12_000, css: 4_000 },
+    budget: { js: 15_000, css: 4_000 },
   },
 ];
 

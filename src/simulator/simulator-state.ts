@@ -230,8 +230,11 @@ export function createSimulator(screenElement: () => HTMLElement) {
     emitSweep(fromSeconds, toSeconds, scene = state.sweepScene.value) {
       const from = fromSeconds * 1000;
       const to = toSeconds * 1000;
+      // The samples come at once but carry the times they were taken at, the first of them now.
+      const start = Date.now() - from;
       for (const sample of simulatorSweep(scene).samples) {
-        if (sample.t >= from && sample.t < to) sendSample({ x: sample.x, y: sample.y, z: sample.z });
+        if (sample.t >= from && sample.t < to)
+          sendSample({ x: sample.x, y: sample.y, z: sample.z, timestamp: start + sample.t });
       }
     },
     sweepPasses: (scene = state.sweepScene.value) => simulatorSweep(scene).passes,

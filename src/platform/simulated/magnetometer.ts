@@ -14,6 +14,8 @@ export interface SimulatedSample {
   readonly y: number;
   readonly z: number;
   readonly accuracy?: MagnetometerAccuracy;
+  /** When it was taken, in ms since 1970: now unless told, as for a burst of recorded samples. */
+  readonly timestamp?: number;
 }
 
 /** A magnetometer whose readings and errors are pushed in by a test or a person. */
@@ -87,8 +89,8 @@ export function createSimulatedMagnetometer(
     emitReading(magnitude) {
       deliver({ magnitude, timestamp: now() });
     },
-    emitSample({ x, y, z, accuracy }) {
-      const reading = { magnitude: Math.hypot(x, y, z), x, y, z, timestamp: now() };
+    emitSample({ x, y, z, accuracy, timestamp = now() }) {
+      const reading = { magnitude: Math.hypot(x, y, z), x, y, z, timestamp };
       deliver(accuracy ? { ...reading, accuracy } : reading);
     },
     emitError(message) {

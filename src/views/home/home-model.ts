@@ -1,15 +1,10 @@
-import { batch, type ReadonlySignal, type Signal, signal } from "@preact/signals";
+import { batch, effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
+import { absoluteLevel } from "../../detection/levels";
 import type { ScreenFactory, ViewModel } from "../../framework";
 import type { Platform } from "../../platform";
+import { LEVEL_TEXTS } from "./levels";
 import { readingText } from "./reading-text";
 import { createToolHooks, type DetectorToolHooks } from "./tool-hooks";
-
-/** Below this many μT nothing is near. */
-export const WARNING_THRESHOLD = 70;
-/** From this many μT on, metal or a field source is detected. */
-export const DETECT_THRESHOLD = 90;
-/** The colour of each status, on the dial's bands and the trace's: nothing near, warning, detected. */
-export const STATUS_COLORS = { nothing: "#0077BE", warning: "#E6E200", detected: "#CE2029" } as const;
 
 /** The detector's view model: what the template binds, and its hooks. */
 export interface HomeViewModel extends ViewModel {
@@ -29,24 +24,15 @@ export interface HomeViewModel extends ViewModel {
   readonly tools: DetectorToolHooks;
 }
 
-/**
- * The status text of a reading; the thresholds apply to the unrounded magnitude, so 69.96
- * (shown as 70.0) is still nothing.
- *
- * @example classify(69.96) // "NOTHING !"
- */
-export function classify(magnitude: number): string {
-  if (magnitude < WARNING_THRESHOLD) return "NOTHING !";
-  if (magnitude < DETECT_THRESHOLD) return "WARNING !";
-  return "DETECT !";
-}
-
 /** The waiting text after STOP: Korean only for the exact tag "ko-KR". */
 export function waitingText(languageTag: string): string {
   return languageTag === "ko-KR" ? "측정대기중" : "Waiting";
 }
 
-type HomePlatform = Pick<Platform, "device" | "languageTag" | "magnetometer" | "keepAwake" | "store"> &
+type HomePlatform = Pick<
+  Platform,
+  "device" | "languageTag" | "magnetometer" | "keepAwake" | "store" | "timers"
+> &
   Partial<Pick<Platform, "toolServices">>;
 
 /**
@@ -75,6 +61,11 @@ export function createHomeFactory(
       running = undefined;
       measuring.value = false;
     };
+    // A level the tools judge between readings, as a field that holds still lasts, shows at once.
+    effect(() => {
+      const level = tools.level.value;
+      if (level !== undefined && running) status_txt.value = LEVEL_TEXTS[level];
+    });
 
     return {
       accelX2,
@@ -104,7 +95,10 @@ export function createHomeFactory(
           tools.last = reading;
           batch(() => {
             accelX2.value = readingText(magnitude);
-            status_txt.value = tools.onReading?.(reading) ?? classify(magnitude);
+            tools.onReading?.(reading);
+            // The tools may judge the reading by a measure of their own; the thresholds apply
+            // to the unrounded magnitude otherwise, so 69.96 (shown as 70.0) is still nothing.
+            status_txt.value = LEVEL_TEXTS[tools.level.peek() ?? absoluteLevel(magnitude)];
           });
         }, onError);
       },

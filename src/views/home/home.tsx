@@ -7,8 +7,8 @@ import {
   useFrameSignal,
   useLiveText,
 } from "../../framework";
-import { DETECT_THRESHOLD, type HomeViewModel, STATUS_COLORS, WARNING_THRESHOLD } from "./home-model";
-import { DIAL_END } from "./tool-hooks";
+import type { HomeViewModel } from "./home-model";
+import { DIAL_END, LEVEL_COLORS, type LevelBand } from "./levels";
 import { ToolsHost, ToolsOpener } from "./tools-opener";
 import "../faces.css";
 import "./home.css";
@@ -21,14 +21,16 @@ const scale = {
   label: { customizeText: (value: number) => `${value} μT`, indentFromTick: 5 },
 };
 
-const rangeContainer = {
-  width: 50,
-  ranges: [
-    { startValue: 0, endValue: WARNING_THRESHOLD, color: STATUS_COLORS.nothing },
-    { startValue: WARNING_THRESHOLD, endValue: DETECT_THRESHOLD, color: STATUS_COLORS.warning },
-    { startValue: DETECT_THRESHOLD, endValue: DIAL_END, color: STATUS_COLORS.detected },
-  ],
-};
+/** The dial's coloured bands: the stretches of the field by level, cut to the scale. */
+function rangeContainerOf(bands: readonly LevelBand[]) {
+  const ranges = [];
+  for (const { from, to, level } of bands) {
+    const startValue = Math.max(from, 0);
+    const endValue = Math.min(to, DIAL_END);
+    if (endValue > startValue) ranges.push({ startValue, endValue, color: LEVEL_COLORS[level] });
+  }
+  return { width: 50, ranges };
+}
 
 /** The dial's value as assistive technology reads it. */
 const withUnit = (value: number) => `${value} μT`;
@@ -47,6 +49,9 @@ function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
   // The gauge takes a number, and the reading is text from the first reading on.
   const needle = useComputed(() => Number(shownReading.value));
   const statusLang = useComputed(() => (HANGUL.test(shownStatus.value) ? "ko" : "en"));
+  // The bands change only with the mode and, in the sensitive mode, when its baseline or
+  // threshold has moved visibly: each change draws the dial's face again.
+  const rangeContainer = useComputed(() => rangeContainerOf(vm.tools.bands.value));
   return (
     <div class="home" style={{ backgroundImage: `url(${vm.bgImage.value})` }}>
       {/* The detector's rows lay themselves out by their own box, which is the whole content area
@@ -63,6 +68,7 @@ function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
           >
             {vm.status_txt.peek()}
           </div>
+          <ToolsHost tools={vm.tools} part="SensitiveBadge" />
           <CircularGauge
             value={needle}
             subvalue={vm.tools.subvalue}
@@ -70,7 +76,7 @@ function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
             label="Magnetic field"
             valueText={withUnit}
             scale={scale}
-            rangeContainer={rangeContainer}
+            rangeContainer={rangeContainer.value}
             subvalueIndicator={{ type: "twoColorNeedle" }}
             loadingIndicator={{ backgroundColor: "white" }}
           />

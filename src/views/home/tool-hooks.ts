@@ -1,15 +1,25 @@
 import { type Signal, signal } from "@preact/signals";
+import type { DetectorLevel } from "../../detection/levels";
 import type { MagnetometerReading, Platform } from "../../platform";
-
-/** The last value of the dial's scale, in μT: the peak marker stops there. */
-export const DIAL_END = 180;
+import { ABSOLUTE_BANDS, type LevelBand } from "./levels";
 
 /** What the detector's tools need of the platform. */
-export type ToolsPlatform = Pick<Platform, "store" | "languageTag" | "magnetometer" | "toolServices">;
+export type ToolsPlatform = Pick<
+  Platform,
+  "store" | "languageTag" | "magnetometer" | "timers" | "toolServices"
+>;
+
+/** What the main screen shows of the sensitive mode while it is on. */
+export interface SensitiveSign {
+  /** The size of a difference that reads as WARNING now, in μT. */
+  readonly warning: number;
+  /** Whether the detector is still learning the sensor's noise, and judges nothing yet. */
+  readonly learning: boolean;
+}
 
 /**
  * Where the detector's tools meet the screen. Nothing here changes what the screen shows until
- * a tool is used: the Δ is empty and the dial's subvalue 0 until then.
+ * a tool is used: the Δ is empty, the dial's subvalue 0 and its bands the absolute ones until then.
  */
 export interface DetectorToolHooks {
   /** Whether the tools sheet is open. */
@@ -20,11 +30,16 @@ export interface DetectorToolHooks {
    */
   readonly measuring: Signal<boolean>;
   /**
-   * Gets each reading that reaches the screen while measuring (none is set otherwise), and may
-   * give the status text to show in place of the absolute classification. While no tool is in
-   * use it only keeps the reading for a later zero and the figures, and changes nothing shown.
+   * Gets each reading that reaches the screen while measuring (none is set otherwise). While no
+   * tool is in use it only keeps the reading for a later zero and the figures, and changes
+   * nothing shown.
    */
-  onReading?: ((reading: MagnetometerReading) => string | undefined) | undefined;
+  onReading?: ((reading: MagnetometerReading) => void) | undefined;
+  /**
+   * The level the tools judge the field at, in place of the absolute thresholds' one; undefined
+   * while they judge nothing. It may change between readings, as a field that holds still lasts.
+   */
+  readonly level: Signal<DetectorLevel | undefined>;
   /**
    * The latest reading of the running measurement, kept by the screen whether or not the tools
    * are loaded; undefined before the first reading after START.
@@ -34,6 +49,10 @@ export interface DetectorToolHooks {
   readonly delta: Signal<string>;
   /** The dial's subvalue: 0, or the peak while peak hold is on. */
   readonly subvalue: Signal<number>;
+  /** The stretches of the field that the dial colours by level. */
+  readonly bands: Signal<readonly LevelBand[]>;
+  /** The sensitive mode's sign on the main screen; undefined while it is off. */
+  readonly sensitive: Signal<SensitiveSign | undefined>;
   /** Opens the help screen, whose picture shows how to reset the sensor by shaking. */
   readonly showHelp: (() => void) | undefined;
   readonly platform: ToolsPlatform;
@@ -44,8 +63,11 @@ export function createToolHooks(platform: ToolsPlatform, showHelp?: () => void):
   return {
     open: signal(false),
     measuring: signal(false),
+    level: signal(undefined),
     delta: signal(""),
     subvalue: signal(0),
+    bands: signal(ABSOLUTE_BANDS),
+    sensitive: signal(undefined),
     showHelp,
     platform,
   };

@@ -28,20 +28,34 @@ export function ToolsOpener({ tools }: { tools: DetectorToolHooks }) {
   );
 }
 
+type ToolsChunk = typeof import("./tools/detector-tools");
+let toolsChunk: Promise<ToolsChunk> | undefined;
+
+/** The tools' chunk, asked for once however many parts of the screen wait on it. */
+const loadTools = () => {
+  toolsChunk ??= missingParts.load(() => import("./tools/detector-tools"));
+  return toolsChunk;
+};
+
 /**
- * The tools sheet, loaded in a chunk of its own once the detector has been drawn: effects run
- * after the first frame, so the import never holds it up.
+ * A part of the tools, loaded in a chunk of its own once the detector has been drawn: effects
+ * run after the first frame, so the import never holds it up. The sheet by default; the
+ * sensitive mode's sign on the main screen, which only the sheet can turn on, comes with it.
  */
-export function ToolsHost({ tools }: { tools: DetectorToolHooks }) {
-  const [Sheet, setSheet] = useState<ComponentType<{ tools: DetectorToolHooks }> | undefined>(undefined);
+export function ToolsHost({
+  tools,
+  part = "DetectorTools",
+}: {
+  tools: DetectorToolHooks;
+  part?: "DetectorTools" | "SensitiveBadge";
+}) {
+  const [Part, setPart] = useState<ComponentType<{ tools: DetectorToolHooks }> | undefined>(undefined);
   useEffect(() => {
-    missingParts
-      .load(() => import("./tools/detector-tools"))
-      .then(
-        (chunk) => setSheet(() => chunk.DetectorTools),
-        // Told of by the page; the detector works on without its tools.
-        () => undefined,
-      );
-  }, []);
-  return Sheet ? <Sheet tools={tools} /> : null;
+    loadTools().then(
+      (chunk) => setPart(() => chunk[part]),
+      // Told of by the page; the detector works on without its tools.
+      () => undefined,
+    );
+  }, [part]);
+  return Part ? <Part tools={tools} /> : null;
 }

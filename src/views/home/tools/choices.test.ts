@@ -6,7 +6,8 @@ describe("the tools' choices", () => {
   it("read as the defaults before any is made, which leave the detector as it is", () => {
     expect(loadChoices(createMemoryKeyValueStore())).toEqual(DEFAULT_CHOICES);
     expect(DEFAULT_CHOICES).toMatchObject({
-      relativeAlerts: false,
+      sensitive: false,
+      autoZero: true,
       peakHold: false,
       sound: false,
       vibration: false,
@@ -15,7 +16,9 @@ describe("the tools' choices", () => {
 
   it("survive a restart: what one store wrote, a new one over the same texts reads", () => {
     const before = createMemoryKeyValueStore();
-    saveChoice(before, "relativeAlerts", true);
+    saveChoice(before, "sensitive", true);
+    saveChoice(before, "sensitivity", 6.5);
+    saveChoice(before, "autoZero", false);
     saveChoice(before, "sound", true);
     saveChoice(before, "volume", 80);
     saveChoice(before, "rateHz", 30);
@@ -24,7 +27,9 @@ describe("the tools' choices", () => {
     const after = createMemoryKeyValueStore({ initial: before.snapshot() });
     expect(loadChoices(after)).toEqual({
       ...DEFAULT_CHOICES,
-      relativeAlerts: true,
+      sensitive: true,
+      sensitivity: 6.5,
+      autoZero: false,
       sound: true,
       volume: 80,
       rateHz: 30,
@@ -42,6 +47,9 @@ describe("the tools' choices", () => {
     // "The sensor's own", no longer offered: it asked for the default's rate anyway.
     ["DETECTOR_RATE_HZ", ""],
     ["DETECTOR_RECORD_MINUTES", "7"],
+    ["DETECTOR_SENSITIVITY", "6.25"],
+    ["DETECTOR_SENSITIVITY", "0"],
+    ["DETECTOR_SENSITIVITY", "NaN"],
   ])("read a stored %s of %j, which is not offered, as the default", (key, text) => {
     const choices = loadChoices(createMemoryKeyValueStore({ initial: { [key]: text } }));
     expect(choices).toEqual(DEFAULT_CHOICES);

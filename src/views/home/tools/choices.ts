@@ -1,3 +1,4 @@
+import { DETECTOR_DEFAULTS } from "../../../detection";
 import { type KeyValueStore, READING_RATE_HZ } from "../../../platform";
 
 /**
@@ -5,13 +6,22 @@ import { type KeyValueStore, READING_RATE_HZ } from "../../../platform";
  * one of them: a choice of "the sensor's own" would be that rate again on every platform.
  */
 export const RATES: readonly number[] = [10, 30, READING_RATE_HZ];
+/** The sensitive mode's sensitivities a person may choose, in multiples of the sensor's noise σ. */
+export const SENSITIVITY_STEPS = { min: 3, max: 15, step: 0.5 } as const;
 /** The lengths a recording may have, in minutes. */
 export const RECORD_MINUTES: readonly number[] = [1, 5, 10, 30];
 
 /** What a person chooses in the tools; each survives a restart. */
 export interface ToolChoices {
-  /** The thresholds apply to the difference from the zero rather than to the field. */
-  readonly relativeAlerts: boolean;
+  /**
+   * The detector judges changes of the field against the sensor's own noise rather than the
+   * field against the two absolute thresholds.
+   */
+  readonly sensitive: boolean;
+  /** How many σ of noise a change must reach for WARNING in the sensitive mode. */
+  readonly sensitivity: number;
+  /** The sensitive mode's baseline follows slow drift of the field by itself. */
+  readonly autoZero: boolean;
   /** The dial's marker stays at the highest reading. */
   readonly peakHold: boolean;
   /** The trace draws x, y and z beside the magnitude. */
@@ -26,7 +36,9 @@ export interface ToolChoices {
 
 /** Every choice as it is before a person makes one: nothing changes the detector. */
 export const DEFAULT_CHOICES: ToolChoices = {
-  relativeAlerts: false,
+  sensitive: false,
+  sensitivity: DETECTOR_DEFAULTS.sensitivity,
+  autoZero: true,
   peakHold: false,
   traceAxes: false,
   sound: false,
@@ -38,7 +50,9 @@ export const DEFAULT_CHOICES: ToolChoices = {
 
 /** The keys the choices are stored under: the tools' own, apart from the preferences' keys. */
 export const CHOICE_KEYS: { readonly [K in keyof ToolChoices]: string } = {
-  relativeAlerts: "DETECTOR_RELATIVE_ALERTS",
+  sensitive: "DETECTOR_SENSITIVE",
+  sensitivity: "DETECTOR_SENSITIVITY",
+  autoZero: "DETECTOR_AUTO_ZERO",
   peakHold: "DETECTOR_PEAK_HOLD",
   traceAxes: "DETECTOR_TRACE_AXES",
   sound: "DETECTOR_SOUND",
@@ -69,8 +83,20 @@ const percent: Codec<number> = {
   },
 };
 
+const onGrid = ({ min, max, step }: { min: number; max: number; step: number }): Codec<number> => ({
+  write: String,
+  read: (text) => {
+    const value = Number(text);
+    return text !== "" && value >= min && value <= max && Number.isInteger((value - min) / step)
+      ? value
+      : undefined;
+  },
+});
+
 const CODECS: { readonly [K in keyof ToolChoices]: Codec<ToolChoices[K]> } = {
-  relativeAlerts: flag,
+  sensitive: flag,
+  sensitivity: onGrid(SENSITIVITY_STEPS),
+  autoZero: flag,
   peakHold: flag,
   traceAxes: flag,
   sound: flag,

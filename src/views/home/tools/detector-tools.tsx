@@ -5,6 +5,8 @@ import { isSwipeUp, type TouchPoint } from "./swipe";
 import { createToolsModel, type ToolsModel } from "./tools-model";
 import { ToolsSheet } from "./tools-sheet";
 
+export { SensitiveBadge } from "./sensitive-badge";
+
 /**
  * The detector's tools, as the screen loads them after its first frame: the services are asked
  * for, the model made over the screen's hooks, and a swipe up on the detector opens the sheet.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { DetectorLevel } from "../../../detection/levels";
 import { createDetectPulse, PULSE_MS } from "./detect-pulse";
 import { isSwipeUp } from "./swipe";
 import { toneFor } from "./tone";
@@ -8,22 +9,22 @@ describe("the vibration on DETECT", () => {
     const pulses: [number, number][] = [];
     let now = 0;
     const update = createDetectPulse({ pulse: (ms) => pulses.push([now, ms]) });
-    const steps: [number, string][] = [
-      [0, "NOTHING !"],
-      [100, "DETECT !"],
-      [200, "DETECT !"],
-      [300, "WARNING !"],
-      [400, "DETECT !"],
-      [1099, "WARNING !"],
-      [1100, "DETECT !"],
-      [1500, "DETECT !"],
-      [3000, "DETECT !"],
-      [3100, "NOTHING !"],
-      [3200, "DETECT !"],
+    const steps: [number, DetectorLevel][] = [
+      [0, "nothing"],
+      [100, "detect"],
+      [200, "detect"],
+      [300, "warning"],
+      [400, "detect"],
+      [1099, "warning"],
+      [1100, "detect"],
+      [1500, "detect"],
+      [3000, "detect"],
+      [3100, "nothing"],
+      [3200, "detect"],
     ];
-    for (const [time, status] of steps) {
+    for (const [time, level] of steps) {
       now = time;
-      update(status, time);
+      update(level, time);
     }
     // 400 comes 300 ms after the pulse at 100; 1100 a second after it; 3200 enters again.
     expect(pulses).toEqual([
@@ -49,6 +50,11 @@ describe("the sound's tone", () => {
     expect(tone.pitchHz).toBeCloseTo(pitch, 0);
     expect(tone.beepsPerSecond).toBeCloseTo(beeps, 1);
     expect(tone.volume).toBe(0.5);
+  });
+
+  it("reaches the steady tone at the detect level it is given", () => {
+    expect(toneFor(4, 1, 4)).toEqual({ pitchHz: 880, beepsPerSecond: 0, volume: 1 });
+    expect(toneFor(2, 1, 4).beepsPerSecond).toBeCloseTo(6.5, 5);
   });
 
   it("keeps the volume between silent and full", () => {

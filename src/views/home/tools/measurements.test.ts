@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { baselineOf, median } from "./baseline";
+import { deltaText } from "./delta-text";
 import { createMeasurementStats } from "./measurement-stats";
-import { classifyDelta, deltaText } from "./relative";
 import { createSampleRing } from "./sample-ring";
 
 const ringOf = (samples: readonly (readonly [time: number, magnitude: number])[], capacity = 16) => {
@@ -99,20 +99,6 @@ describe("the zero's baseline", () => {
 });
 
 describe("the difference from a zero", () => {
-  it.each([
-    [69.99, "NOTHING !"],
-    [70, "WARNING !"],
-    [89.99, "WARNING !"],
-    [90, "DETECT !"],
-    [-69.99, "NOTHING !"],
-    [-70, "WARNING !"],
-    [-89.99, "WARNING !"],
-    [-90, "DETECT !"],
-    [0, "NOTHING !"],
-  ])("Δ %s is %s", (delta, status) => {
-    expect(classifyDelta(delta)).toBe(status);
-  });
-
   it.each([
     [12.34, "+12.3"],
     [12.35, "+12.4"],

@@ -10,7 +10,15 @@ export interface ToolTexts {
   readonly clearZero: string;
   readonly zeroHint: string;
   readonly baseline: string;
-  readonly relativeAlerts: string;
+  readonly sensitive: string;
+  readonly sensitivity: string;
+  /** The sensitivity as it stands now: k σ in μT, and the noise measured. */
+  readonly sensitivityNow: (k: string, warning: string, noise: string) => string;
+  readonly learning: string;
+  readonly autoZero: string;
+  readonly unsteadyZero: string;
+  readonly guideTitle: string;
+  readonly guide: readonly string[];
   readonly needReadings: string;
   readonly measurement: string;
   readonly min: string;
@@ -54,7 +62,20 @@ const ENGLISH: ToolTexts = {
   clearZero: "Clear zero",
   zeroHint: "Zero takes the room's own field, the median of the last second, as the baseline.",
   baseline: "Baseline",
-  relativeAlerts: "Relative alerts (thresholds on Δ)",
+  sensitive: "Sensitive mode: find small changes",
+  sensitivity: "Sensitivity",
+  sensitivityNow: (k, warning, noise) => `WARNING from ${k} σ = ${warning} μT; noise σ ${noise} μT`,
+  learning: "Measuring the sensor's noise: hold the phone still for a moment.",
+  autoZero: "Auto-zero: follow slow drift",
+  unsteadyZero:
+    "The field was not steady while zeroing: hold the phone still, away from metal, and zero again.",
+  guideTitle: "How to find metal",
+  guide: [
+    "The sensor sits near the top of most phones: move a key over the back and watch where the number changes most.",
+    "Sweep slowly, a centimetre or two above the surface, with that part of the phone.",
+    "Hold the phone still, away from metal, while it zeroes.",
+    "It finds iron and steel only: not gold, silver, copper or aluminium.",
+  ],
   needReadings: "A zero needs readings: measure for a moment first.",
   measurement: "This measurement",
   min: "Min",
@@ -96,7 +117,20 @@ const KOREAN: ToolTexts = {
   clearZero: "영점 해제",
   zeroHint: "영점은 지난 1초 동안의 중앙값, 곧 이곳의 자기장을 기준값으로 잡습니다.",
   baseline: "기준값",
-  relativeAlerts: "상대 경보 (Δ에 기준 적용)",
+  sensitive: "고감도 모드: 작은 변화 찾기",
+  sensitivity: "감도",
+  sensitivityNow: (k, warning, noise) => `${k} σ = ${warning} μT부터 WARNING, 잡음 σ ${noise} μT`,
+  learning: "센서의 잡음을 재고 있습니다. 잠시 휴대폰을 움직이지 마세요.",
+  autoZero: "자동 영점: 느린 변화를 따라감",
+  unsteadyZero:
+    "영점을 잡는 동안 자기장이 흔들렸습니다. 금속에서 떨어진 곳에서 휴대폰을 가만히 두고 다시 영점을 잡으세요.",
+  guideTitle: "금속 찾는 법",
+  guide: [
+    "대부분의 휴대폰에서 센서는 윗부분에 있습니다. 열쇠를 뒷면 위로 움직여 숫자가 가장 크게 바뀌는 곳을 찾으세요.",
+    "그 부분으로 표면에서 1~2cm 위를 천천히 쓸듯이 움직이세요.",
+    "영점을 잡는 동안에는 금속에서 떨어진 곳에서 휴대폰을 가만히 두세요.",
+    "철과 강철만 찾습니다. 금, 은, 구리, 알루미늄은 찾지 못합니다.",
+  ],
   needReadings: "영점에는 측정값이 필요합니다. 잠시 측정한 뒤 다시 누르세요.",
   measurement: "이번 측정",
   min: "최소",

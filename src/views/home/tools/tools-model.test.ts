@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   createMemoryKeyValueStore,
   createSimulatedPhone,
@@ -38,7 +38,12 @@ function setUp(store = createMemoryKeyValueStore(), languageTag = "en-US") {
   let now = 1_714_557_600_000;
   const phone: SimulatedPhone = createSimulatedPhone({ store, languageTag, now: () => now });
   const frames = manualFrames();
-  const services = createSimulatedToolServices(phone.log, { vibration: true, now: () => now, frames });
+  const services = createSimulatedToolServices(phone.log, {
+    vibration: true,
+    now: () => now,
+    monotonicNow: () => now,
+    frames,
+  });
   const opened: string[] = [];
   const vm = createHomeFactory(phone.platform, () => opened.push("help"))(
     { view: "home" },
@@ -85,7 +90,7 @@ describe("the detector's tools", () => {
     // The sensor reports only changes: ten seconds of 47 μT with no new reading.
     wait(10_000);
     vm.tools.open.value = true;
-    expect(model.zero()).toBe(true);
+    expect(model.zero()).toBe("steady");
     expect([model.baseline.value, vm.tools.delta.value]).toEqual([47, "+0.0"]);
   });
 
@@ -103,31 +108,25 @@ describe("the detector's tools", () => {
       vm.tools,
       createSimulatedToolServices(phone.log, { vibration: false, now: () => now, frames: manualFrames() }),
     );
-    expect(model.zero()).toBe(true);
+    expect(model.zero()).toBe("steady");
     expect(model.baseline.value).toBe(52.5);
   });
 
-  it("zero on the last second's median, then a rise shows Δ and relative WARNING and DETECT", () => {
+  it("zero on the last second's median, then a rise shows Δ while the absolute thresholds judge", () => {
     const { vm, model, read } = setUp();
     vm.tools.open.value = true;
     vm.switchmag();
     for (const magnitude of [20, 48, 49, 300, 50, 51, 50, 49, 50, 51, 50]) read(magnitude);
-    expect(model.zero()).toBe(true);
+    expect(model.zero()).toBe("steady");
     expect(model.baseline.value).toBe(50);
     vm.tools.open.value = false;
 
     read(121);
-    // Without relative alerts the absolute thresholds rule, whatever Δ says.
     expect([vm.accelX2.value, vm.tools.delta.value, vm.status_txt.value]).toEqual([
       "121.0",
       "+71.0",
       "DETECT !",
     ]);
-    model.choose("relativeAlerts", true);
-    read(121);
-    expect(vm.status_txt.value).toBe("WARNING !");
-    read(140);
-    expect([vm.tools.delta.value, vm.status_txt.value]).toEqual(["+90.0", "DETECT !"]);
     read(-30 + 50);
     expect([vm.tools.delta.value, vm.status_txt.value]).toEqual(["-30.0", "NOTHING !"]);
     model.clearZero();
@@ -135,9 +134,94 @@ describe("the detector's tools", () => {
     expect([vm.tools.delta.value, vm.status_txt.value]).toEqual(["", "NOTHING !"]);
   });
 
+  describe("the sensitive mode", () => {
+    /** A field of 50 μT with the sensor's noise, then `shift` μT more, at 50 readings a second. */
+    function sweep(context: ReturnType<typeof setUp>, ms: number, shift = 0) {
+      for (let t = 0; t < ms; t += 20) {
+        context.wait(20);
+        const noise = 0.3 * Math.sin(t * 1.7) + 0.2 * Math.sin(t * 0.31);
+        context.phone.magnetometer.emitSample({ x: 0, y: 50 + shift + noise, z: 0 });
+      }
+    }
+
+    it("judges small rises and drops against the noise, shows its bands and sign, and off hands back the thresholds", () => {
+      const context = setUp();
+      const { vm, model } = context;
+      vm.switchmag();
+      model.choose("sensitive", true);
+      sweep(context, 2500);
+      const sign = vm.tools.sensitive.value;
+      expect(sign?.learning).toBe(false);
+      const warning = sign?.warning ?? Number.NaN;
+      expect(warning).toBeGreaterThan(0.2);
+      expect(warning).toBeLessThan(3);
+      expect(vm.status_txt.value).toBe("NOTHING !");
+      // The dial takes the level's colour whole.
+      expect(vm.tools.bands.value.map((band) => band.level)).toEqual(["nothing"]);
+
+      sweep(context, 200, 1.5 * warning);
+      expect(vm.status_txt.value).toBe("WARNING !");
+      expect(vm.tools.bands.value.map((band) => band.level)).toEqual(["warning"]);
+      expect(vm.tools.delta.value).toMatch(/^\+/);
+      sweep(context, 500);
+      expect(vm.status_txt.value).toBe("NOTHING !");
+      sweep(context, 200, -3 * warning);
+      expect(vm.status_txt.value).toBe("DETECT !");
+      expect(vm.tools.delta.value).toMatch(/^-/);
+      sweep(context, 500);
+
+      model.choose("sensitive", false);
+      expect([vm.tools.sensitive.value, vm.tools.level.value]).toEqual([undefined, undefined]);
+      expect(vm.tools.bands.value.map((band) => band.from)).toEqual([0, 70, 90]);
+      sweep(context, 100, -3 * warning);
+      expect(vm.status_txt.value).toBe("NOTHING !");
+    });
+
+    it("warns when the field moves while zeroing, and zeroes a steady one", () => {
+      const context = setUp();
+      const { vm, model } = context;
+      vm.switchmag();
+      model.choose("sensitive", true);
+      expect(model.zero()).toBe("no-readings");
+      sweep(context, 2000);
+      expect(model.zero()).toBe("steady");
+      for (let i = 0; i < 25; i++) {
+        context.wait(20);
+        context.phone.magnetometer.emitSample({ x: 0, y: 50 + 4 * Math.sin(i / 2), z: 0 });
+      }
+      expect(model.zero()).toBe("unsteady");
+    });
+
+    it("lets a field that holds still, with no new reading, last long enough to alarm", async () => {
+      vi.useFakeTimers();
+      try {
+        const context = setUp();
+        const { vm, model } = context;
+        vm.switchmag();
+        model.choose("sensitive", true);
+        sweep(context, 2000);
+        const warning = vm.tools.sensitive.value?.warning ?? Number.NaN;
+        // One reading of a step, then none, as a browser sends only on a change.
+        context.wait(20);
+        context.phone.magnetometer.emitSample({ x: 0, y: 50 + 1.5 * warning, z: 0 });
+        expect(vm.status_txt.value).toBe("NOTHING !");
+        for (let i = 0; i < 4; i++) {
+          context.wait(50);
+          await vi.advanceTimersByTimeAsync(50);
+        }
+        expect(vm.status_txt.value).toBe("WARNING !");
+        vm.stopmag();
+        await vi.advanceTimersByTimeAsync(500);
+        expect(vm.status_txt.value).toBe("Waiting");
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   it("says a zero needs readings when none came yet", () => {
     const { model } = setUp();
-    expect(model.zero()).toBe(false);
+    expect(model.zero()).toBe("no-readings");
     expect(model.baseline.value).toBeUndefined();
   });
 

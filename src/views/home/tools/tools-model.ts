@@ -1,4 +1,5 @@
 import { batch, computed, effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
+import { absoluteLevel, DETECT_THRESHOLD } from "../../../detection";
 import {
   type MagnetometerAccuracy,
   type MagnetometerReading,
@@ -6,15 +7,21 @@ import {
   READING_RATE_HZ,
   type ToolServices,
 } from "../../../platform";
-import { classify } from "../home-model";
-import { type DetectorToolHooks, DIAL_END } from "../tool-hooks";
+import { ABSOLUTE_BANDS, DIAL_END } from "../levels";
+import type { DetectorToolHooks } from "../tool-hooks";
 import { baselineOf } from "./baseline";
 import { loadChoices, RATES, saveChoice, type ToolChoices } from "./choices";
+import { deltaText } from "./delta-text";
 import { createDetectPulse } from "./detect-pulse";
 import { createMeasurementStats, type StatsSnapshot } from "./measurement-stats";
 import { createRecorder, type Recorder } from "./recorder";
-import { classifyDelta, deltaText } from "./relative";
 import { createSampleRing, type SampleRing } from "./sample-ring";
+import {
+  createSensitiveMode,
+  type SensitiveFigures,
+  type SensitiveMode,
+  type ZeroOutcome,
+} from "./sensitive-mode";
 import { type ToolTexts, toolTexts } from "./texts";
 import { toneFor } from "./tone";
 
@@ -36,14 +43,17 @@ export interface ToolsModel {
   choose<K extends keyof ToolChoices>(name: K, value: ToolChoices[K]): void;
   readonly baseline: ReadonlySignal<number | undefined>;
   /**
-   * Sets the baseline to the median of the field over the last second, a field with no new
-   * reading being steady at its last value; false before any reading of this measurement.
+   * Zeroes: the sensitive mode's detector re-bases at once; otherwise the baseline is the median
+   * of the field over the last second, a field with no new reading being steady at its last
+   * value. Says whether the field held steady, or that no reading of this measurement came yet.
    */
-  zero(): boolean;
+  zero(): ZeroOutcome;
   clearZero(): void;
   /** The measurement's figures, a few times a second while the sheet is open. */
   readonly stats: ReadonlySignal<StatsSnapshot>;
   resetStats(): void;
+  /** The sensitive mode's noise and thresholds, while it is on and has judged a reading. */
+  readonly sensitiveFigures: ReadonlySignal<SensitiveFigures | undefined>;
   /** The latest accuracy reported, or undefined where the platform reports none. */
   readonly accuracy: ReadonlySignal<MagnetometerAccuracy | undefined>;
   readonly recording: ReadonlySignal<RecordingState>;
@@ -91,8 +101,10 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
   const pulse = services.vibration ? createDetectPulse(services.vibration) : undefined;
   let recorder: Recorder | undefined;
   let peak = 0;
-  // The latest level the sound follows: the field, or the size of the difference from a zero.
+  // What the sound follows: the field, or the size of the difference from a zero, against the
+  // level that reads as DETECT.
   let level = 0;
+  let detectAt = DETECT_THRESHOLD;
   let hasLevel = false;
   let fresh = false;
   // Whether a reading has come since the figures were last shown.
@@ -103,15 +115,56 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
 
   // Plain copies of the choices for the reading path, which runs at the sensor's rate.
   let base: number | undefined;
-  let relative = initial.relativeAlerts;
   let holding = initial.peakHold;
   let vibrating = initial.vibration;
+  let sensitive: SensitiveMode | undefined;
+  const sensitiveFigures = signal<SensitiveFigures | undefined>(undefined);
+  let unfollow: (() => void) | undefined;
 
-  const onReading = (reading: MagnetometerReading): string | undefined => {
+  const startSensitive = () => {
+    sensitive = createSensitiveMode(hooks, {
+      sensitivity: choices.sensitivity.peek(),
+      autoZero: choices.autoZero.peek(),
+      timers: hooks.platform.timers,
+      clock: services.monotonicNow,
+      onLevel(judged, t) {
+        const latest = sensitive?.latest();
+        if (latest) {
+          level = Math.abs(latest.delta);
+          detectAt = latest.detect;
+        }
+        if (vibrating) pulse?.(judged, t);
+      },
+    });
+    unfollow = effect(() => {
+      sensitiveFigures.value = sensitive?.figures.value;
+    });
+    // On at once: learning until a reading, or the field as it stands, has been judged.
+    hooks.sensitive.value = { warning: Number.NaN, learning: true };
+    if (hooks.measuring.peek() && hooks.last) sensitive.judge(hooks.last, services.monotonicNow());
+  };
+  const stopSensitive = () => {
+    sensitive?.dispose();
+    unfollow?.();
+    sensitive = undefined;
+    unfollow = undefined;
+    detectAt = DETECT_THRESHOLD;
+    batch(() => {
+      sensitiveFigures.value = undefined;
+      hooks.level.value = undefined;
+      hooks.sensitive.value = undefined;
+      hooks.bands.value = ABSOLUTE_BANDS;
+      hooks.delta.value = base === undefined ? "" : hooks.delta.peek();
+    });
+  };
+
+  const onReading = (reading: MagnetometerReading): void => {
     const { magnitude } = reading;
     const time = reading.timestamp ?? services.now();
     ring.push(time, magnitude, reading.x ?? Number.NaN, reading.y ?? Number.NaN, reading.z ?? Number.NaN);
-    const delta = base === undefined ? undefined : magnitude - base;
+    // The sensitive mode measures the difference from a baseline of its own, and writes Δ itself.
+    if (sensitive) sensitive.judge(reading, services.monotonicNow());
+    const delta = sensitive ? sensitive.latest()?.delta : base === undefined ? undefined : magnitude - base;
     statsValue.add(magnitude, delta);
     // The count is shown a few times a second with the other figures, not at every reading.
     if (
@@ -120,24 +173,24 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       !recorder.add(time, magnitude, reading.x, reading.y, reading.z, reading.accuracy)
     )
       recording.value = "full";
-    if (delta !== undefined) hooks.delta.value = deltaText(delta);
+    if (delta !== undefined && !sensitive) hooks.delta.value = deltaText(delta);
     if (holding && magnitude > peak) {
       peak = magnitude;
       hooks.subvalue.value = Math.min(peak, DIAL_END);
     }
     if (reading.accuracy !== accuracy.peek()) accuracy.value = reading.accuracy;
-    level = delta === undefined ? magnitude : Math.abs(delta);
+    if (!sensitive) {
+      level = delta === undefined ? magnitude : Math.abs(delta);
+      if (vibrating) pulse?.(absoluteLevel(magnitude), time);
+    }
     hasLevel = true;
     fresh = true;
     figuresStale = true;
-    const status = relative && delta !== undefined ? classifyDelta(delta) : undefined;
-    if (vibrating) pulse?.(status ?? classify(magnitude), time);
-    return status;
   };
 
   // While measuring with no tool in use, the ring and the figures still take each reading, so
   // that a zero and the figures have the seconds before the sheet was opened. Nothing else.
-  const keep = (reading: MagnetometerReading): undefined => {
+  const keep = (reading: MagnetometerReading): void => {
     const { magnitude } = reading;
     ring.push(
       reading.timestamp ?? services.now(),
@@ -149,13 +202,13 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     statsValue.add(magnitude, undefined);
     fresh = true;
     figuresStale = true;
-    return undefined;
   };
 
   const needsReadings = computed(
     () =>
       hooks.open.value ||
       baseline.value !== undefined ||
+      choices.sensitive.value ||
       choices.peakHold.value ||
       choices.sound.value ||
       choices.vibration.value ||
@@ -176,7 +229,8 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       fresh = false;
       drawTrace();
     }
-    if (sounding.peek() && hasLevel) services.sound?.play(toneFor(level, choices.volume.peek() / 100));
+    if (sounding.peek() && hasLevel)
+      services.sound?.play(toneFor(level, choices.volume.peek() / 100, detectAt));
     const now = services.now();
     // Without a new reading the figures are as shown; a new snapshot would render the sheet again.
     if (hooks.open.peek() && figuresStale && now - figuresAt >= FIGURES_MS) {
@@ -230,9 +284,15 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
   // A measurement begun before the tools were loaded: its latest reading is the field as it stands.
   if (hooks.measuring.peek() && hooks.last) keep(hooks.last);
   if (initial.rateHz !== READING_RATE_HZ) magnetometer.setRate?.(initial.rateHz, refused);
+  if (initial.sensitive) startSensitive();
 
   const apply = <K extends keyof ToolChoices>(name: K, value: ToolChoices[K]) => {
-    if (name === "relativeAlerts") relative = value as boolean;
+    if (name === "sensitive") {
+      if (value) startSensitive();
+      else stopSensitive();
+    }
+    if (name === "sensitivity") sensitive?.setSensitivity(value as number);
+    if (name === "autoZero") sensitive?.setAutoZero(value as boolean);
     if (name === "vibration") vibrating = value as boolean;
     if (name === "peakHold") {
       holding = value as boolean;
@@ -263,8 +323,16 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     },
     baseline,
     zero() {
+      if (sensitive) {
+        const outcome = sensitive.zero();
+        if (outcome !== "no-readings") {
+          statsValue.reset();
+          refreshFigures();
+        }
+        return outcome;
+      }
       const next = baselineOf(ring, services.now());
-      if (next === undefined) return false;
+      if (next === undefined) return "no-readings";
       base = next;
       fresh = true;
       batch(() => {
@@ -276,7 +344,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
         statsValue.reset();
         refreshFigures();
       });
-      return true;
+      return "steady";
     },
     clearZero() {
       base = undefined;
@@ -286,6 +354,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
         hooks.delta.value = "";
       });
     },
+    sensitiveFigures,
     stats,
     resetStats() {
       statsValue.reset();
@@ -329,6 +398,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     now: services.now,
     dispose() {
       for (const stop of stops) stop();
+      stopSensitive();
       if (frame !== undefined) services.frames.cancel(frame);
       services.sound?.silence();
       hooks.onReading = undefined;

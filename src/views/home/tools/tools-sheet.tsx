@@ -1,30 +1,16 @@
 import type { JSX } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { DETECT_THRESHOLD, STATUS_COLORS, WARNING_THRESHOLD } from "../home-model";
+import { DIAL_END, LEVEL_COLORS, type LevelBand } from "../levels";
 import { readingText } from "../reading-text";
-import { DIAL_END } from "../tool-hooks";
-import { RATES, RECORD_MINUTES, type ToolChoices } from "./choices";
-import { deltaText } from "./relative";
+import { RATES, RECORD_MINUTES, SENSITIVITY_STEPS, type ToolChoices } from "./choices";
+import { deltaText } from "./delta-text";
+import type { ZeroOutcome } from "./sensitive-mode";
 import { type ToolsModel, TRACE_MS } from "./tools-model";
 import { drawTrace, type ScaleMark, TRACE_COLORS, type TraceBand, traceRange, traceScale } from "./trace";
 
-/** The trace's bands: the absolute thresholds, or those around the zero while alerts are relative. */
-function bandsFor(baseline: number | undefined, relative: boolean): TraceBand[] {
-  const { nothing: blue, warning: yellow, detected: red } = STATUS_COLORS;
-  if (baseline === undefined || !relative)
-    return [
-      { from: 0, to: WARNING_THRESHOLD, color: blue },
-      { from: WARNING_THRESHOLD, to: DETECT_THRESHOLD, color: yellow },
-      { from: DETECT_THRESHOLD, to: Number.POSITIVE_INFINITY, color: red },
-    ];
-  return [
-    { from: baseline + DETECT_THRESHOLD, to: Number.POSITIVE_INFINITY, color: red },
-    { from: baseline + WARNING_THRESHOLD, to: baseline + DETECT_THRESHOLD, color: yellow },
-    { from: baseline - WARNING_THRESHOLD, to: baseline + WARNING_THRESHOLD, color: blue },
-    { from: baseline - DETECT_THRESHOLD, to: baseline - WARNING_THRESHOLD, color: yellow },
-    { from: Number.NEGATIVE_INFINITY, to: baseline - DETECT_THRESHOLD, color: red },
-  ];
-}
+/** The trace's bands: the dial's, by level. */
+const traceBands = (bands: readonly LevelBand[]): TraceBand[] =>
+  bands.map(({ from, to, level }) => ({ from, to, color: LEVEL_COLORS[level] }));
 
 /** The scale's text of a mark: the unit on the top one only. */
 const markText = (value: number, top: boolean) =>
@@ -32,7 +18,7 @@ const markText = (value: number, top: boolean) =>
 
 function Trace({ model }: { model: ToolsModel }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const { choices, baseline, ring, texts: t } = model;
+  const { choices, ring, hooks, texts: t } = model;
   // The scale follows the range, which changes only when the field leaves it: it renders then.
   const [scale, setScale] = useState<ScaleMark[]>([]);
   useLayoutEffect(() => {
@@ -67,7 +53,7 @@ function Trace({ model }: { model: ToolsModel }) {
       const now = ring.size > 0 ? Math.max(ring.time(ring.size - 1), model.now()) : model.now();
       const axes = choices.traceAxes.peek();
       const range = traceRange(ring, now - TRACE_MS, DIAL_END, axes);
-      const bands = bandsFor(baseline.peek(), choices.relativeAlerts.peek());
+      const bands = traceBands(hooks.bands.peek());
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       drawTrace(ctx, ring, { width, height, now, spanMs: TRACE_MS, ...range, bands, axes });
       const marks = traceScale(range, bands);
@@ -82,7 +68,7 @@ function Trace({ model }: { model: ToolsModel }) {
       resized?.disconnect();
       model.setTraceDrawer(undefined);
     };
-  }, [model, ring, choices, baseline]);
+  }, [model, ring, choices, hooks]);
   const axes = choices.traceAxes.value;
   return (
     <>
@@ -152,6 +138,41 @@ function Switch({
 
 const figure = (value: number | undefined) => (value === undefined ? "—" : readingText(value));
 
+/** The sensitive mode's sensitivity, in σ of the sensor's noise, with what it means in μT now. */
+function SensitiveControls({ model }: { model: ToolsModel }) {
+  const { texts: t, choices } = model;
+  const figures = model.sensitiveFigures.value;
+  const k = choices.sensitivity.value;
+  return (
+    <>
+      <label class="tools-field">
+        <span>{t.sensitivity}</span>
+        <input
+          type="range"
+          min={SENSITIVITY_STEPS.min}
+          max={SENSITIVITY_STEPS.max}
+          step={SENSITIVITY_STEPS.step}
+          value={k}
+          data-testid="sensitivity"
+          aria-valuetext={`${k} σ`}
+          onInput={(event) => model.choose("sensitivity", Number(event.currentTarget.value))}
+        />
+      </label>
+      <p class="tools-note" data-testid="sensitivity-now">
+        {!figures || figures.learning
+          ? t.learning
+          : t.sensitivityNow(k.toFixed(1), readingText(figures.warning), readingText(figures.noise))}
+      </p>
+      <Switch
+        label={t.autoZero}
+        checked={choices.autoZero.value}
+        onChange={(on) => model.choose("autoZero", on)}
+        testId="auto-zero"
+      />
+    </>
+  );
+}
+
 /** The tools sheet: the zero, the figures, the trace, sound, vibration, rate, accuracy and recording. */
 export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
   const { texts: t, choices, hooks } = model;
@@ -163,8 +184,15 @@ export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
   const accuracy = model.accuracy.value;
   const recording = model.recording.value;
   const rateRefusal = model.rateRefusal.value;
-  const baseline = model.baseline.value;
+  const sensitive = choices.sensitive.value;
+  const figures = model.sensitiveFigures.value;
+  const baseline = sensitive ? figures?.baseline : model.baseline.value;
   const zeroText = baseline === undefined ? "" : `${t.baseline} ${readingText(baseline)} μT`;
+  const zeroHints: { readonly [O in ZeroOutcome]: string } = {
+    steady: "",
+    unsteady: t.unsteadyZero,
+    "no-readings": t.needReadings,
+  };
 
   useEffect(() => {
     if (open) sheet.current?.querySelector<HTMLElement>(".tools-close")?.focus();
@@ -206,29 +234,37 @@ export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
             type="button"
             class="tools-button"
             data-testid="zero"
-            onClick={() => setZeroHint(model.zero() ? "" : t.needReadings)}
+            onClick={() => setZeroHint(zeroHints[model.zero()])}
           >
             {t.zero}
           </button>
-          <button
-            type="button"
-            class="tools-button"
-            disabled={baseline === undefined}
-            onClick={model.clearZero}
-          >
-            {t.clearZero}
-          </button>
+          {sensitive ? null : (
+            <button
+              type="button"
+              class="tools-button"
+              disabled={baseline === undefined}
+              onClick={model.clearZero}
+            >
+              {t.clearZero}
+            </button>
+          )}
           <span class="tools-figure" data-testid="baseline">
             {zeroText}
           </span>
         </div>
-        <p class="tools-note">{zeroHint || t.zeroHint}</p>
-        <Switch
-          label={t.relativeAlerts}
-          checked={choices.relativeAlerts.value}
-          onChange={choose("relativeAlerts")}
-          testId="relative-alerts"
-        />
+        <p class={zeroHint ? "tools-warning" : "tools-note"} data-testid="zero-hint">
+          {zeroHint || t.zeroHint}
+        </p>
+        <Switch label={t.sensitive} checked={sensitive} onChange={choose("sensitive")} testId="sensitive" />
+        {sensitive ? <SensitiveControls model={model} /> : null}
+        <details class="tools-guide">
+          <summary>{t.guideTitle}</summary>
+          <ul>
+            {t.guide.map((line) => (
+              <li key={line}>{line}</li>
+            ))}
+          </ul>
+        </details>
       </div>
 
       <div class="tools-group">

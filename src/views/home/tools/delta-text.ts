@@ -1,16 +1,4 @@
-import { classify } from "../home-model";
 import { readingText } from "../reading-text";
-
-/**
- * The status of a difference from the baseline: the detector's two thresholds applied to its
- * size, since a piece of steel may as well weaken the room's field as strengthen it. Like the
- * absolute status, it reads the unrounded value.
- *
- * @example classifyDelta(-75) // "WARNING !"
- */
-export function classifyDelta(delta: number): string {
-  return classify(Math.abs(delta));
-}
 
 /**
  * A difference as shown beside the number: signed, with one decimal, rounded to the nearest.
