@@ -53,13 +53,13 @@ describe("checkPhoneProjects", () => {
       "a plugin added to phone/ but not synced",
       "phone/package.json",
       json((data) => {
-        data.dependencies = { ...data.dependencies, "@capacitor/filesystem": "8.1.5" };
+        data.dependencies = { ...data.dependencies, "@capacitor/geolocation": "8.0.0" };
       }),
       [
-        /^phone\/package-lock\.json does not match phone\/package\.json for @capacitor\/filesystem: run npm install in phone\//,
-        /^phone\/android\/capacitor\.settings\.gradle is stale against phone\/package\.json: it lacks @capacitor\/filesystem; run npm run phone:sync/,
-        /^phone\/android\/app\/capacitor\.build\.gradle is stale .* lacks capacitor-filesystem;/,
-        /^phone\/ios\/App\/CapApp-SPM\/Package\.swift is stale .* lacks @capacitor\/filesystem;/,
+        /^phone\/package-lock\.json does not match phone\/package\.json for @capacitor\/geolocation: run npm install in phone\//,
+        /^phone\/android\/capacitor\.settings\.gradle is stale against phone\/package\.json: it lacks @capacitor\/geolocation; run npm run phone:sync/,
+        /^phone\/android\/app\/capacitor\.build\.gradle is stale .* lacks capacitor-geolocation;/,
+        /^phone\/ios\/App\/CapApp-SPM\/Package\.swift is stale .* lacks @capacitor\/geolocation;/,
       ],
     ],
     [
