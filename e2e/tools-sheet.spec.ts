@@ -199,6 +199,31 @@ test.describe("the open tools sheet shares the screen with the detector", () => 
       await expectDetectorInSight(page, `${width}×${height}`);
       await expectSheetControlsReachable(sheet);
     }
+    // The sensitive mode's sign takes a row of its own under the status line.
+    await page.getByTestId("sensitive").check();
+    await expect(page.getByTestId("sensitive-sign")).toBeAttached();
+    for (const [width, height] of [
+      [320, 480],
+      [320, 568],
+      [480, 320],
+      [568, 320],
+      [844, 390],
+      [390, 844],
+      [1280, 800],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await expectDetectorInSight(page, `${width}×${height}, sensitive`);
+      await expectSheetControlsReachable(sheet);
+    }
+    await page.getByRole("button", { name: "Close" }).click();
+    for (const [width, height] of [
+      [320, 480],
+      [568, 320],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await expect(page.getByTestId("sensitive-sign")).toBeVisible();
+      await expectDetectorInSight(page, `${width}×${height}, sensitive, sheet closed`);
+    }
   });
 
   test("on the simulated phone, whose screen is narrower than the page", async ({ page }) => {
