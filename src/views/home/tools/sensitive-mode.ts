@@ -1,4 +1,4 @@
-import { type ReadonlySignal, signal } from "@preact/signals";
+import { batch, type ReadonlySignal, signal } from "@preact/signals";
 import {
   createFieldDetector,
   type DetectorLevel,
@@ -141,11 +141,12 @@ export function createSensitiveMode(hooks: DetectorToolHooks, options: Sensitive
     // Each new band draws the dial's face again: it changes with the held level only.
     if (hooks.bands.peek()[0]?.level !== held.level || hooks.bands.peek().length !== 1)
       hooks.bands.value = levelBand(held.level);
-    onLevel(hooks.level.peek() ?? "nothing", t);
+    onLevel(held.level, t);
     if (steadyTimer !== undefined) timers.clear(steadyTimer);
     steadyTimer = timers.setTimeout(() => {
       steadyTimer = undefined;
-      if (hooks.measuring.peek()) publish(sampleClock.at(clock()));
+      // As a reading does, in one batch: the screen hears the level, Δ and the dial together.
+      if (hooks.measuring.peek()) batch(() => publish(sampleClock.at(clock())));
     }, STEADY_AFTER_MS);
   };
 
