@@ -1,23 +1,29 @@
 import "./index.css";
 import { assembleApp } from "./assemble";
+import { takeOverFirstScreen } from "./first-screen";
 import { createHashAddressBar, createToastHost, inNextTask } from "./framework";
 import { createBrowserPlatform } from "./platform/browser";
+import { FIRST_SCREEN } from "./screens";
 import { registerServiceWorker } from "./service-worker";
-import { addWebFontsAfterFirstScreen } from "./web-fonts";
+import { addWebFontsAfterFirstScreen, addWebFontsBeyondFirstScreen } from "./web-fonts";
 
 // The composition root of the app page: the real browser platform, drawn into #viewport.
 const root = document.getElementById("viewport");
 if (!root) throw new Error("The page has no #viewport element");
+// The built page holds the first screen, drawn before this module runs, and the faces of its texts.
+takeOverFirstScreen(root);
+const facesInPage = document.querySelector("style[data-first-screen]") !== null;
 // The page is laid out in the same task in which this module runs, as the parser finishes:
 // started here, the first screen's rendering and the page's first layout (with its fonts) made
 // one long task on a slow phone. Started a task later, the screen is laid out in its first frame.
 inNextTask(() => {
-  assembleApp({
+  const { running } = assembleApp({
     platform: createBrowserPlatform(createToastHost(root)),
     root,
     addressBar: createHashAddressBar(),
   });
+  if (facesInPage) addWebFontsBeyondFirstScreen(running.app.current, FIRST_SCREEN);
   // Counted from the screen's own first frame.
-  addWebFontsAfterFirstScreen();
+  else addWebFontsAfterFirstScreen();
 });
 registerServiceWorker();
