@@ -231,7 +231,8 @@ export const pagesConfig = defineConfig({
     },
   },
   server: { host: "127.0.0.1", port: 5173, headers: DEV_HEADERS },
-  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  // The header is the built page's own policy (see contentSecurityPolicy); none of the dev server's.
+  preview: { host: "127.0.0.1", port: 4173, strictPort: true, headers: {} },
 });
 
 export default defineConfig(({ mode }) => (mode === PHONE_MODE ? phoneConfig : pagesConfig));

@@ -64,7 +64,7 @@ const WIDE = 4000;
  */
 const NARROW_ASPECT = 1.16;
 const NARROW_HEIGHTS = [300, 351, 400, 450];
-const NARROW_WIDTH = 1.1;
+const NARROW_WIDTH = 1.11;
 
 /** The ranges of heights nearest each of some heights, as container query conditions. */
 function nearest(

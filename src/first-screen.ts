@@ -29,10 +29,13 @@ export function takeOverFirstScreen(root: HTMLElement, timers: HandoverTimers = 
   };
   const observer = new MutationObserver(() => {
     if (!gauge) {
-      gauge = root.querySelector<HTMLElement>(".fw-app-host .fw-gauge");
-      if (!gauge) return;
+      // The app's screen is in: the detector's, with its gauge, or another one (an address of
+      // another screen), which needs no picture.
+      if (!root.querySelector(".fw-app-host > *")) return;
       prerendered.remove();
-      if (picture) gauge.prepend(picture);
+      gauge = root.querySelector<HTMLElement>(".fw-app-host .fw-gauge");
+      if (!gauge || !picture) return finish();
+      gauge.prepend(picture);
     }
     if (gauge.dataset.state === "ready") finish();
   });
