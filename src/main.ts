@@ -10,9 +10,9 @@ import { addWebFontsAfterFirstScreen, addWebFontsBeyondFirstScreen } from "./web
 // The composition root of the app page: the real browser platform, drawn into #viewport.
 const root = document.getElementById("viewport");
 if (!root) throw new Error("The page has no #viewport element");
-// The built page holds the first screen, drawn before this module runs, and the faces of its texts.
+// The built page holds the first screen, drawn before this module runs, and the faces of its
+// texts (scripts/first-screen.ts); the dev server's page holds neither.
 takeOverFirstScreen(root);
-const facesInPage = document.querySelector("style[data-first-screen]") !== null;
 // The page is laid out in the same task in which this module runs, as the parser finishes:
 // started here, the first screen's rendering and the page's first layout (with its fonts) made
 // one long task on a slow phone. Started a task later, the screen is laid out in its first frame.
@@ -22,8 +22,8 @@ inNextTask(() => {
     root,
     addressBar: createHashAddressBar(),
   });
-  if (facesInPage) addWebFontsBeyondFirstScreen(running.app.current, FIRST_SCREEN);
   // Counted from the screen's own first frame.
-  else addWebFontsAfterFirstScreen();
+  if (import.meta.env.DEV) addWebFontsAfterFirstScreen();
+  else addWebFontsBeyondFirstScreen(running.app.current, FIRST_SCREEN);
 });
 registerServiceWorker();
