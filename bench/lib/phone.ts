@@ -120,10 +120,11 @@ export interface MainThreadCost {
   /** Pre-paint, paint and layerizing. */
   readonly paintUs: number;
   readonly layouts: number;
+  /**
+   * Frames the main thread began: at most one a vsync, and only when the page asked for one. The
+   * compositor's own reports are not counted: it reports a frame again for each branch it forks.
+   */
   readonly frames: number;
-  /** Frames the compositor dropped, and frames shown without the main thread's update. */
-  readonly droppedFrames: number;
-  readonly partialFrames: number;
 }
 
 const KINDS: Record<string, keyof Omit<MainThreadCost, "busyUs" | "layouts" | "frames">> = {
@@ -177,19 +178,10 @@ export function mainThreadCost(events: readonly TraceEvent[], from: number, to: 
     }
     if (event.name === "Layout") layouts += 1;
   }
-  // The compositor of the same renderer reports each frame's fate.
-  const pids = new Set([...threads].map((thread) => Number(thread.split(":")[0])));
   let frames = 0;
-  let droppedFrames = 0;
-  let partialFrames = 0;
   for (const event of events) {
-    if (event.name !== "PipelineReporter" || event.ph !== "b" || !pids.has(event.pid)) continue;
-    if (event.ts < from || event.ts >= to) continue;
-    const state = (event.args?.frame_reporter as { state?: string } | undefined)?.state;
-    if (state === "STATE_NO_UPDATE_DESIRED") continue;
-    frames += 1;
-    if (state === "STATE_DROPPED") droppedFrames += 1;
-    if (state === "STATE_PRESENTED_PARTIAL") partialFrames += 1;
+    if (event.name !== "BeginMainThreadFrame" || !threads.has(`${event.pid}:${event.tid}`)) continue;
+    if (event.ts >= from && event.ts < to) frames += 1;
   }
   const of = (kind: string) => unionLength(kinds.get(kind) ?? []);
   return {
@@ -200,8 +192,6 @@ export function mainThreadCost(events: readonly TraceEvent[], from: number, to: 
     paintUs: of("paintUs"),
     layouts,
     frames,
-    droppedFrames,
-    partialFrames,
   };
 }
 
