@@ -46,13 +46,11 @@ test.describe("the detector's tools on a desktop", () => {
   test("zero, then a rise shows Δ and, with relative alerts, WARNING and DETECT by Δ", async ({ page }) => {
     const sensor = await emulateMagnetometer(page);
     await page.goto("./");
-    await sensor.set(30, 40, 0);
+    await sensor.set(36, 48, 0);
     await page.getByRole("button", { name: "START" }).click();
-    await expect(reading(page)).toHaveText("50.0");
+    await expect(reading(page)).toHaveText("60.0");
     await page.getByRole("button", { name: "Tools" }).click();
-    // The tools take readings from when they are in use; a phone's sensor reports all the time,
-    // the emulated one only when its field changes.
-    await send(page, sensor, 36, 48);
+    // The emulated sensor reports only when its field changes: no reading has come since START.
     await page.getByTestId("zero").click();
     await expect(page.getByTestId("baseline")).toHaveText("Baseline 60.0 μT");
     await page.getByTestId("relative-alerts").check();

@@ -38,12 +38,12 @@ const DEFAULTS: FontSubsetOptions = {
   stylesheet: src("fonts.css"),
   // A browser fetches a face only for the characters it draws, so the detector's first screen
   // fetches only the first cut and the help screen the second besides. The platform's texts are
-  // the sensor's errors, which the status line shows as they are. The tools sheet sets its texts
-  // in the page's own face; the statuses it puts on the status line are the detector's.
+  // the sensor's errors, which the status line shows as they are. The tools sheet's Korean texts
+  // come in a cut of their own, fetched only when the sheet shows them.
   cuts: [
     { fileName: "jua-detector-texts.woff2", folders: [src("views/home"), src("platform")] },
     { fileName: "jua-app-texts.woff2", folders: [src("views")] },
-    { folders: [src("views/home/tools")] },
+    { fileName: "jua-tools-texts.woff2", folders: [src("views/home/tools")] },
   ],
   font: require.resolve("@expo-google-fonts/jua/400Regular/Jua_400Regular.ttf"),
   family: "Jua",

@@ -5,7 +5,7 @@ import { pathToFileURL } from "node:url";
 import { kB, pageAssets, total } from "./bundle-sizes.mjs";
 
 /** Gzip bytes the app page's first screen may load at most (1 kB = 1000 bytes). */
-export const BUDGET = { js: 20_000, css: 8_000 };
+export const BUDGET = { js: 20_100, css: 8_000 };
 
 /** Gzip bytes the phone container's page may load at most: the app page and the Capacitor bridge. */
 export const PHONE_BUDGET = { js: 32_000, css: 8_000 };

@@ -43,6 +43,7 @@ export {
   type Magnetometer,
   type MagnetometerAccuracy,
   type MagnetometerReading,
+  type RateRefusal,
   READING_RATE_HZ,
   type WatchHandle,
 } from "./magnetometer";

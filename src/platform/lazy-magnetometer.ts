@@ -13,7 +13,7 @@ import type { Magnetometer, MagnetometerReading, WatchHandle } from "./magnetome
 export function lazyMagnetometer(load: () => Promise<Magnetometer>, failure: string): Magnetometer {
   let loading: Promise<Magnetometer> | undefined;
   let loaded: Magnetometer | undefined;
-  let rate: { hz: number | undefined } | undefined;
+  let rate: Parameters<NonNullable<Magnetometer["setRate"]>> | undefined;
   // Each watch's handle in the loaded adapter, once it has one.
   const watches = new Map<WatchHandle, WatchHandle | undefined>();
   let nextHandle = 1;
@@ -22,7 +22,7 @@ export function lazyMagnetometer(load: () => Promise<Magnetometer>, failure: str
     loading ??= load().then(
       (magnetometer) => {
         loaded = magnetometer;
-        if (rate) magnetometer.setRate?.(rate.hz);
+        if (rate) magnetometer.setRate?.(...rate);
         return magnetometer;
       },
       (error: unknown) => {
@@ -52,9 +52,9 @@ export function lazyMagnetometer(load: () => Promise<Magnetometer>, failure: str
       watches.delete(handle);
       if (inner !== undefined) loaded?.clearWatch(inner);
     },
-    setRate(hz) {
-      rate = { hz };
-      if (loaded) loaded.setRate?.(hz);
+    setRate(...asked) {
+      rate = asked;
+      if (loaded) loaded.setRate?.(...asked);
       else void adapter().catch(() => {});
     },
   };

@@ -22,6 +22,14 @@ export interface MagnetometerReading {
  */
 export const READING_RATE_HZ = 60;
 
+/** A rate the sensor would not run at, and the rate the watches went back to. */
+export interface RateRefusal {
+  /** The rate asked for, in Hz. */
+  readonly refusedHz: number;
+  /** The last rate that worked (or the service's default where none has yet), in Hz. */
+  readonly fallbackHz: number;
+}
+
 /** Opaque handle of a running watch. */
 export type WatchHandle = number;
 
@@ -36,9 +44,11 @@ export interface Magnetometer {
   /** Stops a watch; no callback of it runs afterwards. Unknown handles are ignored. */
   clearWatch(handle: WatchHandle): void;
   /**
-   * Asks for `hz` readings a second from now on, running watches included, or for the sensor's
-   * default rate again with undefined. Only where the platform honours a frequency; the sensor
-   * may still deliver fewer.
+   * Asks for `hz` readings a second from now on, running watches included (a watch that failed
+   * is started again), or for the service's default rate again with undefined. Only where the
+   * platform honours a frequency; the sensor may still deliver fewer. A rate the sensor refuses
+   * never ends a measurement: the watches go back to the last rate that worked, and `onRefused`
+   * (the one handed with the latest choice of rate) is told which rate it was.
    */
-  setRate?(hz: number | undefined): void;
+  setRate?(hz: number | undefined, onRefused?: (refusal: RateRefusal) => void): void;
 }

@@ -69,6 +69,8 @@ export interface SimulatorApi {
   /** The files the app exported since launch, oldest first. */
   exportedFiles(): readonly ExportedFile[];
   emitError(message: string): void;
+  /** Makes the sensor refuse these rates from now on, as a sensor whose maximum is lower does. */
+  refuseRates(rates: readonly number[]): void;
   emitAdEvent(event: AdEvent): void;
   setLanguageTag(tag: string): void;
   /** The Utils library of the launched app, as another app of the maker calls it. */
@@ -199,6 +201,13 @@ export function createSimulator(screenElement: () => HTMLElement) {
     },
     emitReading(microtesla) {
       phone().magnetometer.emitReading(microtesla);
+    },
+    refuseRates(rates) {
+      note(
+        "phone",
+        rates.length === 0 ? "magnetometer takes every rate" : `magnetometer refuses ${rates.join(", ")} Hz`,
+      );
+      phone().magnetometer.refuseRates(rates);
     },
     emitSample(sample) {
       phone().magnetometer.emitSample(withAccuracy(sample));

@@ -136,3 +136,60 @@ describe("browser magnetometer", () => {
     expect(errors).toEqual([SENSOR_ERRORS.denied]);
   });
 });
+
+describe("a rate the sensor refuses", () => {
+  /** A sensor class that fails at some rates before its first reading, as a refusing sensor does. */
+  const refusing = (...rates: number[]) =>
+    class extends FakeSensor {
+      override start() {
+        super.start();
+        if (rates.includes(this.options?.frequency ?? 0)) queueMicrotask(() => this.fail("NotReadableError"));
+      }
+    };
+
+  it("goes back to the last rate that delivered, says which was refused, and goes on measuring", async () => {
+    const refusals: unknown[] = [];
+    const { magnetometer, readings, errors } = watch({ Magnetometer: refusing(10) });
+    const told = (refusal: unknown) => refusals.push(refusal);
+    magnetometer.setRate?.(30, told);
+    FakeSensor.last?.read(3, 4, 0);
+    magnetometer.setRate?.(10, told);
+    await Promise.resolve();
+    expect(refusals).toEqual([{ refusedHz: 10, fallbackHz: 30 }]);
+    const sensor = FakeSensor.last as FakeSensor;
+    expect([sensor.options, sensor.started]).toEqual([{ frequency: 30 }, true]);
+    sensor.read(6, 8, 0);
+    expect([readings, errors]).toEqual([[5, 10], []]);
+  });
+
+  it("goes back to the default where no rate has delivered yet, and reports a default that fails", async () => {
+    const refusals: unknown[] = [];
+    const magnetometer = createBrowserMagnetometer({ Magnetometer: refusing(10, 60) });
+    magnetometer.setRate?.(10, (refusal) => refusals.push(refusal));
+    const errors: string[] = [];
+    magnetometer.watch(
+      () => undefined,
+      (message) => errors.push(message),
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(refusals).toEqual([{ refusedHz: 10, fallbackHz: 60 }]);
+    expect(errors).toEqual([SENSOR_ERRORS.unreadable]);
+  });
+
+  it("starts a failed watch again at the rate chosen next, the same rate included", () => {
+    const { magnetometer, readings, errors } = watch({ Magnetometer: FakeSensor });
+    FakeSensor.last?.read(1, 0, 0);
+    FakeSensor.last?.fail("NotReadableError");
+    expect(errors).toEqual([SENSOR_ERRORS.unreadable]);
+    magnetometer.setRate?.(undefined);
+    FakeSensor.last?.read(2, 0, 0);
+    FakeSensor.startError = new DOMException("busy", "NotReadableError");
+    magnetometer.setRate?.(30);
+    FakeSensor.startError = undefined;
+    vi.runAllTimers();
+    magnetometer.setRate?.(60);
+    FakeSensor.last?.read(3, 0, 0);
+    expect([readings, FakeSensor.last?.options]).toEqual([[1, 2, 3], { frequency: 60 }]);
+  });
+});

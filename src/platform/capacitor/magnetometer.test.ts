@@ -139,6 +139,40 @@ describe("the phone's magnetometer", () => {
   });
 });
 
+describe("a rate the phone's sensor refuses", () => {
+  it("goes back to the last rate that started, says which was refused, and goes on measuring", async () => {
+    const { phone, magnetometer, seen } = await watching();
+    const refusals: unknown[] = [];
+    phone.answer("Magnetometer", "start", (options) => {
+      if ((options as { frequencyHz: number }).frequencyHz === 10)
+        throw new NativeRejection("rate refused", "FAILED");
+    });
+    magnetometer.setRate?.(10, (refusal) => refusals.push(refusal));
+    await settle(native);
+    phone.emit("Magnetometer", "reading", sample(0, 0, 45));
+    await settle(native);
+    expect(phone.callsTo("Magnetometer", "start")).toEqual([
+      { frequencyHz: 60 },
+      { frequencyHz: 10 },
+      { frequencyHz: 60 },
+    ]);
+    expect(refusals).toEqual([{ refusedHz: 10, fallbackHz: 60 }]);
+    expect(seen).toEqual([["45"]]);
+  });
+
+  it("starts a sensor that failed again at the rate chosen next", async () => {
+    const { phone, magnetometer, seen } = await watching();
+    phone.emit("Magnetometer", "error", { code: "FAILED", message: "sensor gone" });
+    await settle(native);
+    magnetometer.setRate?.(30);
+    await settle(native);
+    phone.emit("Magnetometer", "reading", sample(0, 0, 45));
+    await settle(native);
+    expect(phone.callsTo("Magnetometer", "start")).toEqual([{ frequencyHz: 60 }, { frequencyHz: 30 }]);
+    expect(seen).toEqual([["The magnetometer stopped delivering readings", "45"]]);
+  });
+});
+
 describe("the detector on the phone", () => {
   let launched: LaunchedApp | undefined;
   afterEach(() => launched?.running.app.dispose());

@@ -2,6 +2,7 @@ import {
   type Magnetometer,
   type MagnetometerAccuracy,
   type MagnetometerReading,
+  type RateRefusal,
   READING_RATE_HZ,
   type WatchHandle,
 } from "../magnetometer";
@@ -74,8 +75,10 @@ interface Watch {
  * The magnetometer over the app's own plugin. All watches share one running sensor: the first
  * watch starts it, clearing the last one stops it. The magnitude is √(x²+y²+z²) of the three
  * axes in μT; the reading carries the axes, the time and the accuracy the phone reports. A rate
- * asked for applies to the running sensor at once. A failure goes to every watch as a text; the watches stay, and the next watch
- * started after it starts the sensor again.
+ * asked for applies to the running sensor at once; one it will not start at sends it back to the
+ * last rate that worked, and the refusal is told. A failure goes to every watch as a text; the
+ * watches stay, and the next watch started after it, or the next choice of rate, starts the
+ * sensor again.
  */
 export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magnetometer {
   const watches = new Map<WatchHandle, Watch>();
@@ -85,6 +88,9 @@ export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magneto
   // Each start and stop begins a new generation; an answer of an older one changes nothing.
   let generation = 0;
   let rate = READING_RATE_HZ;
+  // The last rate the sensor started at.
+  let working: number | undefined;
+  let onRefused: ((refusal: RateRefusal) => void) | undefined;
 
   const tellAll = (text: string) => {
     for (const watch of [...watches.values()]) watch.onError(text);
@@ -116,14 +122,27 @@ export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magneto
 
   const start = () => {
     const mine = ++generation;
+    const asked = rate;
     sensor = "starting";
-    plugin.start({ frequencyHz: rate }).then(
+    plugin.start({ frequencyHz: asked }).then(
       () => {
-        if (mine === generation) sensor = "running";
+        if (mine !== generation) return;
+        sensor = "running";
+        working = asked;
       },
       (failure: unknown) => {
         if (mine !== generation) return;
         sensor = "stopped";
+        // A sensor that will not start at a new rate goes back to the last that worked (the
+        // default where none has), so that a rate never ends a measurement.
+        const code = codeOf(failure);
+        const fallback = working ?? READING_RATE_HZ;
+        if (code !== "UNAVAILABLE" && code !== "UNIMPLEMENTED" && asked !== working && fallback !== asked) {
+          rate = fallback;
+          onRefused?.({ refusedHz: asked, fallbackHz: fallback });
+          if (watches.size > 0) start();
+          return;
+        }
         tellAll(magnetometerErrorText(failure, false));
       },
     );
@@ -147,12 +166,14 @@ export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magneto
       if (!watches.delete(handle)) return;
       if (watches.size === 0) stop();
     },
-    setRate(hz) {
+    setRate(hz, told) {
+      onRefused = told;
       const next = hz ?? READING_RATE_HZ;
-      if (next === rate) return;
+      if (next === rate && sensor !== "stopped") return;
       rate = next;
-      // Starting a running sensor again only changes its rate.
-      if (sensor !== "stopped") start();
+      // Starting a running sensor again only changes its rate; a sensor that failed while
+      // watches wait for it starts again.
+      if (watches.size > 0) start();
     },
   };
 }

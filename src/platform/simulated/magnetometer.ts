@@ -1,4 +1,11 @@
-import type { Magnetometer, MagnetometerAccuracy, MagnetometerReading, WatchHandle } from "../magnetometer";
+import type {
+  Magnetometer,
+  MagnetometerAccuracy,
+  MagnetometerReading,
+  RateRefusal,
+  WatchHandle,
+} from "../magnetometer";
+import { READING_RATE_HZ } from "../magnetometer";
 import type { RequestLog } from "./request-log";
 
 /** A sample along the phone's axes, as a simulated sensor takes it. */
@@ -19,9 +26,14 @@ export interface SimulatedMagnetometer extends Magnetometer {
   emitError(message: string): void;
   /** Handles of the watches that are running. */
   readonly running: readonly WatchHandle[];
-  /** The rate asked for, or undefined for the sensor's default. */
+  /** The rate the sensor runs at, or undefined for the sensor's default. */
   readonly rate: number | undefined;
-  setRate(hz: number | undefined): void;
+  setRate(hz: number | undefined, onRefused?: (refusal: RateRefusal) => void): void;
+  /**
+   * Makes the sensor refuse these rates from now on: asked for one, it stays at the rate it ran
+   * at, as a real sensor falls back, and says so.
+   */
+  refuseRates(rates: readonly number[]): void;
 }
 
 interface Callbacks {
@@ -40,6 +52,8 @@ export function createSimulatedMagnetometer(
   const watches = new Map<WatchHandle, Callbacks>();
   let nextHandle = 1;
   let rate: number | undefined;
+  let refused: readonly number[] = [];
+  let onRefused: ((refusal: RateRefusal) => void) | undefined;
   const deliver = (reading: MagnetometerReading) => {
     for (const watch of [...watches.values()]) watch.onReading(reading);
   };
@@ -54,9 +68,18 @@ export function createSimulatedMagnetometer(
       watches.delete(handle);
       log.record({ kind: "magnetometer", action: "clearWatch", handle });
     },
-    setRate(hz) {
-      rate = hz;
+    setRate(hz, told) {
+      onRefused = told;
       log.record({ kind: "magnetometerRate", hz });
+      if (hz !== undefined && refused.includes(hz)) {
+        const refusal = { refusedHz: hz, fallbackHz: rate ?? READING_RATE_HZ };
+        onRefused?.(refusal);
+        return;
+      }
+      rate = hz;
+    },
+    refuseRates(rates) {
+      refused = [...rates];
     },
     get rate() {
       return rate;

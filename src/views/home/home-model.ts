@@ -89,6 +89,7 @@ export function createHomeFactory(
         stopWatch();
         const watch: { handle?: number } = {};
         running = watch;
+        tools.last = undefined;
         measuring.value = true;
         const onError = (message: string) => {
           if (running === watch) status_txt.value = message;
@@ -100,6 +101,7 @@ export function createHomeFactory(
           // field: it is dropped, and the number and the status line keep the last good reading.
           // Classified, it would read as "DETECT !".
           if (running !== watch || !Number.isFinite(magnitude)) return;
+          tools.last = reading;
           batch(() => {
             accelX2.value = readingText(magnitude);
             status_txt.value = tools.onReading?.(reading) ?? classify(magnitude);

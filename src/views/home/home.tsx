@@ -49,38 +49,50 @@ function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
   const statusLang = useComputed(() => (HANGUL.test(shownStatus.value) ? "ko" : "en"));
   return (
     <div class="home" style={{ backgroundImage: `url(${vm.bgImage.value})` }}>
-      {/* A polite live region: it speaks when the status changes, which a new reading alone does not make it do. */}
-      <div class="home-status hangle_font" data-testid="status" ref={status} role="status" lang={statusLang}>
-        {vm.status_txt.peek()}
-      </div>
-      <CircularGauge
-        value={needle}
-        subvalue={vm.tools.subvalue}
-        height="fill"
-        label="Magnetic field"
-        valueText={withUnit}
-        scale={scale}
-        rangeContainer={rangeContainer}
-        subvalueIndicator={{ type: "twoColorNeedle" }}
-        loadingIndicator={{ backgroundColor: "white" }}
-      />
-      <BoxRow
-        class="home-readout"
-        items={[
-          <div class="home-value digitfont" data-testid="reading" ref={reading}>
-            {String(vm.accelX2.peek())}
-          </div>,
-          <div class="home-unit digitfont_white">
-            μT
-            <span class="home-delta" ref={delta}>
-              {vm.tools.delta.peek()}
-            </span>
-          </div>,
-        ]}
-      />
-      <div class="home-buttons">
-        <Button text={vm.btnStart} width={150} pressed={vm.measuring} onClick={vm.switchmag} />
-        <Button text={vm.btnStop} width={150} onClick={vm.stopmag} />
+      {/* The detector's rows lay themselves out by their own box, which is the whole content area
+          until the tools sheet takes a share of it. */}
+      <div class="home-detector">
+        <div class="home-rows">
+          {/* A polite live region: it speaks when the status changes, which a new reading alone does not make it do. */}
+          <div
+            class="home-status hangle_font"
+            data-testid="status"
+            ref={status}
+            role="status"
+            lang={statusLang}
+          >
+            {vm.status_txt.peek()}
+          </div>
+          <CircularGauge
+            value={needle}
+            subvalue={vm.tools.subvalue}
+            height="fill"
+            label="Magnetic field"
+            valueText={withUnit}
+            scale={scale}
+            rangeContainer={rangeContainer}
+            subvalueIndicator={{ type: "twoColorNeedle" }}
+            loadingIndicator={{ backgroundColor: "white" }}
+          />
+          <BoxRow
+            class="home-readout"
+            items={[
+              <div class="home-value digitfont" data-testid="reading" ref={reading}>
+                {String(vm.accelX2.peek())}
+              </div>,
+              <div class="home-unit digitfont_white">
+                μT
+                <span class="home-delta" ref={delta}>
+                  {vm.tools.delta.peek()}
+                </span>
+              </div>,
+            ]}
+          />
+          <div class="home-buttons">
+            <Button text={vm.btnStart} width={150} pressed={vm.measuring} onClick={vm.switchmag} />
+            <Button text={vm.btnStop} width={150} onClick={vm.stopmag} />
+          </div>
+        </div>
       </div>
       <ToolsHost tools={vm.tools} />
     </div>

@@ -20,11 +20,16 @@ export interface DetectorToolHooks {
    */
   readonly measuring: Signal<boolean>;
   /**
-   * Gets each reading that reaches the screen, while some tool needs readings (none is set
-   * otherwise, so a reading costs what it did), and may give the status text to show in place
-   * of the absolute classification.
+   * Gets each reading that reaches the screen while measuring (none is set otherwise), and may
+   * give the status text to show in place of the absolute classification. While no tool is in
+   * use it only keeps the reading for a later zero and the figures, and changes nothing shown.
    */
-  onReading: ((reading: MagnetometerReading) => string | undefined) | undefined;
+  onReading?: ((reading: MagnetometerReading) => string | undefined) | undefined;
+  /**
+   * The latest reading of the running measurement, kept by the screen whether or not the tools
+   * are loaded; undefined before the first reading after START.
+   */
+  last?: MagnetometerReading | undefined;
   /** The signed difference from the zero beside the number; empty without a zero. */
   readonly delta: Signal<string>;
   /** The dial's subvalue: 0, or the peak while peak hold is on. */
@@ -39,7 +44,6 @@ export function createToolHooks(platform: ToolsPlatform, showHelp?: () => void):
   return {
     open: signal(false),
     measuring: signal(false),
-    onReading: undefined,
     delta: signal(""),
     subvalue: signal(0),
     showHelp,

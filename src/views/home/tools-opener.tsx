@@ -6,12 +6,14 @@ import "./tools-opener.css";
 /** The header's button that opens and closes the tools sheet. */
 export function ToolsOpener({ tools }: { tools: DetectorToolHooks }) {
   if (!tools.platform.toolServices) return null;
-  const label = tools.platform.languageTag() === "ko-KR" ? "도구" : "Tools";
+  const korean = tools.platform.languageTag() === "ko-KR";
+  const label = korean ? "도구" : "Tools";
   return (
     <button
       type="button"
       class="home-tools-opener"
       aria-label={label}
+      lang={korean ? "ko" : "en"}
       aria-expanded={tools.open.value}
       aria-controls="detector-tools"
       onClick={() => {

@@ -20,14 +20,38 @@ export function median(values: readonly number[]): number | undefined {
 }
 
 /**
- * The baseline a zero sets: the median magnitude of the samples of the last `windowMs` before
- * the newest one held; undefined while the ring is empty.
+ * The baseline a zero sets: the median of the field over the last `windowMs` up to `now`, each
+ * reading holding from its time until the next, since a sensor may report only when the field
+ * changes. A field with no new reading is steady at its last value, however long ago that came.
+ * The median weighs each value by how long it held, so a spike of one reading does not move it.
+ * Undefined while the ring is empty.
+ *
+ * @example
+ * // 30 μT until 5 s, 47 μT from then on with no reading since: the field is 47 μT.
+ * baselineOf(ring, 15_000) // 47
  */
-export function baselineOf(ring: SampleRing, windowMs = BASELINE_WINDOW_MS): number | undefined {
+export function baselineOf(ring: SampleRing, now: number, windowMs = BASELINE_WINDOW_MS): number | undefined {
   if (ring.size === 0) return undefined;
-  const newest = ring.time(ring.size - 1);
-  const recent: number[] = [];
-  for (let i = ring.size - 1; i >= 0 && newest - ring.time(i) <= windowMs; i--)
-    recent.push(ring.magnitude(i));
-  return median(recent);
+  const last = ring.size - 1;
+  // A sample stamped a little ahead of the clock still counts as the field now.
+  const end = Math.max(now, ring.time(last));
+  const start = end - windowMs;
+  const held: [value: number, ms: number][] = [];
+  let until = end;
+  for (let i = last; i >= 0 && until > start; i--) {
+    const since = Math.max(ring.time(i), start);
+    held.push([ring.magnitude(i), Math.max(0, until - since)]);
+    until = since;
+  }
+  const total = held.reduce((sum, [, ms]) => sum + ms, 0);
+  if (total === 0) return ring.magnitude(last);
+  held.sort((a, b) => a[0] - b[0]);
+  // The weighted median: the value at half the time, or the mean of the two that meet there.
+  let passed = 0;
+  for (const [index, [value, ms]] of held.entries()) {
+    passed += ms;
+    if (passed > total / 2) return value;
+    if (passed === total / 2) return (value + (held[index + 1]?.[0] ?? value)) / 2;
+  }
+  return ring.magnitude(last);
 }

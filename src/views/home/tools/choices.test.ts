@@ -31,9 +31,6 @@ describe("the tools' choices", () => {
       recordMinutes: 5,
       traceAxes: true,
     });
-    // The sensor's own rate again is stored too, and reads back as no rate.
-    saveChoice(after, "rateHz", undefined);
-    expect(loadChoices(createMemoryKeyValueStore({ initial: after.snapshot() })).rateHz).toBeUndefined();
   });
 
   it.each([
@@ -42,6 +39,8 @@ describe("the tools' choices", () => {
     ["DETECTOR_SOUND_VOLUME", ""],
     ["DETECTOR_SOUND_VOLUME", "12.5"],
     ["DETECTOR_RATE_HZ", "45"],
+    // "The sensor's own", no longer offered: it asked for the default's rate anyway.
+    ["DETECTOR_RATE_HZ", ""],
     ["DETECTOR_RECORD_MINUTES", "7"],
   ])("read a stored %s of %j, which is not offered, as the default", (key, text) => {
     const choices = loadChoices(createMemoryKeyValueStore({ initial: { [key]: text } }));

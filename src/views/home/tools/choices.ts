@@ -1,7 +1,10 @@
-import type { KeyValueStore } from "../../../platform";
+import { type KeyValueStore, READING_RATE_HZ } from "../../../platform";
 
-/** The rates a person may ask of the sensor, in Hz; undefined is the sensor's own. */
-export const RATES: readonly (number | undefined)[] = [undefined, 10, 30, 60];
+/**
+ * The rates a person may ask of the sensor, in Hz. The service's default is the display's rate,
+ * one of them: a choice of "the sensor's own" would be that rate again on every platform.
+ */
+export const RATES: readonly number[] = [10, 30, READING_RATE_HZ];
 /** The lengths a recording may have, in minutes. */
 export const RECORD_MINUTES: readonly number[] = [1, 5, 10, 30];
 
@@ -17,7 +20,7 @@ export interface ToolChoices {
   /** 0 to 100. */
   readonly volume: number;
   readonly vibration: boolean;
-  readonly rateHz: number | undefined;
+  readonly rateHz: number;
   readonly recordMinutes: number;
 }
 
@@ -29,7 +32,7 @@ export const DEFAULT_CHOICES: ToolChoices = {
   sound: false,
   volume: 50,
   vibration: false,
-  rateHz: undefined,
+  rateHz: READING_RATE_HZ,
   recordMinutes: 10,
 };
 
@@ -73,7 +76,7 @@ const CODECS: { readonly [K in keyof ToolChoices]: Codec<ToolChoices[K]> } = {
   sound: flag,
   volume: percent,
   vibration: flag,
-  rateHz: oneOf(RATES),
+  rateHz: oneOf(RATES) as Codec<number>,
   recordMinutes: oneOf(RECORD_MINUTES) as Codec<number>,
 };
 
@@ -91,7 +94,6 @@ export function loadChoices(store: KeyValueStore): ToolChoices {
       text = undefined;
     }
     const value = text === undefined ? undefined : CODECS[name].read(text);
-    // A stored "" is the sensor's own rate, which reads as undefined like a missing key.
     if (value !== undefined) choices[name] = value;
   }
   return choices as unknown as ToolChoices;

@@ -2,6 +2,8 @@ import type { MagnetometerAccuracy } from "../../../platform";
 
 /** The tools' texts in one language. */
 export interface ToolTexts {
+  /** The language of the texts, for the sheet's `lang`: a screen reader picks its voice by it. */
+  readonly lang: "ko" | "en";
   readonly title: string;
   readonly close: string;
   readonly zero: string;
@@ -20,11 +22,14 @@ export interface ToolTexts {
   readonly peakHold: string;
   readonly trace: string;
   readonly traceAxes: string;
+  /** The legend's name of the magnitude's line, beside x, y and z. */
+  readonly traceField: string;
   readonly sound: string;
   readonly volume: string;
   readonly vibration: string;
   readonly rate: string;
-  readonly rateDefault: string;
+  /** The sensor would not run at a rate, and measures at another. */
+  readonly rateRefused: (refusedHz: number, fallbackHz: number) => string;
   readonly accuracy: string;
   readonly accuracies: { readonly [A in MagnetometerAccuracy]: string };
   readonly lowAccuracy: string;
@@ -42,6 +47,7 @@ export interface ToolTexts {
 }
 
 const ENGLISH: ToolTexts = {
+  lang: "en",
   title: "Tools",
   close: "Close",
   zero: "Zero",
@@ -60,11 +66,12 @@ const ENGLISH: ToolTexts = {
   peakHold: "Peak hold on the dial",
   trace: "Last 30 seconds",
   traceAxes: "Show x, y, z",
+  traceField: "Field",
   sound: "Sound",
   volume: "Volume",
   vibration: "Vibrate on DETECT",
   rate: "Sensor rate",
-  rateDefault: "Default",
+  rateRefused: (refused, fallback) => `The sensor refused ${refused} Hz: back at ${fallback} Hz.`,
   accuracy: "Accuracy",
   accuracies: { unreliable: "unreliable", low: "low", medium: "medium", high: "high" },
   lowAccuracy: "The sensor's accuracy is low: reset it by shaking the phone.",
@@ -82,6 +89,7 @@ const ENGLISH: ToolTexts = {
 };
 
 const KOREAN: ToolTexts = {
+  lang: "ko",
   title: "도구",
   close: "닫기",
   zero: "영점",
@@ -100,11 +108,12 @@ const KOREAN: ToolTexts = {
   peakHold: "다이얼에 최고값 유지",
   trace: "최근 30초",
   traceAxes: "x, y, z 표시",
+  traceField: "세기",
   sound: "소리",
   volume: "음량",
   vibration: "DETECT 때 진동",
   rate: "센서 속도",
-  rateDefault: "기본",
+  rateRefused: (refused, fallback) => `센서가 ${refused} Hz를 받지 않아 ${fallback} Hz로 돌아왔습니다.`,
   accuracy: "정확도",
   accuracies: { unreliable: "신뢰할 수 없음", low: "낮음", medium: "보통", high: "높음" },
   lowAccuracy: "센서 정확도가 낮습니다. 휴대폰을 흔들어 초기화하세요.",

@@ -65,17 +65,46 @@ function setUp(store = createMemoryKeyValueStore(), languageTag = "en-US") {
 }
 
 describe("the detector's tools", () => {
-  it("take no reading while no tool is in use, so the screen's reading path stays as it was", () => {
+  it("only keep the readings while no tool is in use, and take none before START or after STOP", () => {
     const { vm, model, read } = setUp();
-    vm.switchmag();
     expect(vm.tools.onReading).toBeUndefined();
+    vm.switchmag();
     read(95);
     expect([vm.status_txt.value, vm.tools.delta.value, vm.tools.subvalue.value]).toEqual(["DETECT !", "", 0]);
-    vm.tools.open.value = true;
-    expect(vm.tools.onReading).toBeDefined();
-    vm.tools.open.value = false;
+    expect(model.ring.size).toBe(1);
+    vm.stopmag();
     expect(vm.tools.onReading).toBeUndefined();
     model.dispose();
+  });
+
+  it("zero on a steady field, from readings of before the sheet was opened", () => {
+    const { vm, model, read, wait } = setUp();
+    vm.switchmag();
+    read(30);
+    read(47);
+    // The sensor reports only changes: ten seconds of 47 μT with no new reading.
+    wait(10_000);
+    vm.tools.open.value = true;
+    expect(model.zero()).toBe(true);
+    expect([model.baseline.value, vm.tools.delta.value]).toEqual([47, "+0.0"]);
+  });
+
+  it("zero on the field of a measurement begun before the tools were loaded", () => {
+    let now = 1_714_557_600_000;
+    const phone = createSimulatedPhone({ languageTag: "en-US", now: () => now });
+    const vm = createHomeFactory(phone.platform)(
+      { view: "home" },
+      { viewName: "home", title: "Home", layout: "navbar" },
+    );
+    vm.switchmag();
+    phone.magnetometer.emitReading(52.5);
+    now += 5000;
+    const model = createToolsModel(
+      vm.tools,
+      createSimulatedToolServices(phone.log, { vibration: false, now: () => now, frames: manualFrames() }),
+    );
+    expect(model.zero()).toBe(true);
+    expect(model.baseline.value).toBe(52.5);
   });
 
   it("zero on the last second's median, then a rise shows Δ and relative WARNING and DETECT", () => {
@@ -195,6 +224,25 @@ describe("the detector's tools", () => {
 
     const second = setUp(createMemoryKeyValueStore({ initial: store.snapshot() }));
     expect([second.phone.magnetometer.rate, second.model.choices.rateHz.value]).toEqual([30, 30]);
+  });
+
+  it("falls back from a rate the sensor refuses while measuring, says so, and measures on", () => {
+    const { vm, model, read, store, phone } = setUp();
+    phone.magnetometer.refuseRates([10]);
+    vm.switchmag();
+    read(50);
+    model.choose("rateHz", 30);
+    model.choose("rateHz", 10);
+    expect([model.choices.rateHz.value, model.rateRefusal.value]).toEqual([
+      30,
+      { refusedHz: 10, fallbackHz: 30 },
+    ]);
+    expect(store.read("DETECTOR_RATE_HZ")).toBe("30");
+    read(52);
+    expect([vm.measuring.value, vm.accelX2.value, vm.status_txt.value]).toEqual([true, "52.0", "NOTHING !"]);
+    // A rate chosen afresh takes the note away.
+    model.choose("rateHz", 60);
+    expect(model.rateRefusal.value).toBeUndefined();
   });
 
   it("records readings while recording and exports them as CSV", async () => {

@@ -1,9 +1,15 @@
 import { batch, computed, effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
-import type { MagnetometerAccuracy, MagnetometerReading, ToolServices } from "../../../platform";
+import {
+  type MagnetometerAccuracy,
+  type MagnetometerReading,
+  type RateRefusal,
+  READING_RATE_HZ,
+  type ToolServices,
+} from "../../../platform";
 import { classify } from "../home-model";
 import { type DetectorToolHooks, DIAL_END } from "../tool-hooks";
 import { baselineOf } from "./baseline";
-import { loadChoices, saveChoice, type ToolChoices } from "./choices";
+import { loadChoices, RATES, saveChoice, type ToolChoices } from "./choices";
 import { createDetectPulse } from "./detect-pulse";
 import { createMeasurementStats, type StatsSnapshot } from "./measurement-stats";
 import { createRecorder, type Recorder } from "./recorder";
@@ -29,7 +35,10 @@ export interface ToolsModel {
   /** Changes a choice, stores it and applies it. */
   choose<K extends keyof ToolChoices>(name: K, value: ToolChoices[K]): void;
   readonly baseline: ReadonlySignal<number | undefined>;
-  /** Sets the baseline to the median of the last second's readings; false with none to take. */
+  /**
+   * Sets the baseline to the median of the field over the last second, a field with no new
+   * reading being steady at its last value; false before any reading of this measurement.
+   */
   zero(): boolean;
   clearZero(): void;
   /** The measurement's figures, a few times a second while the sheet is open. */
@@ -49,6 +58,8 @@ export interface ToolsModel {
   readonly hasSound: boolean;
   readonly hasVibration: boolean;
   readonly hasRate: boolean;
+  /** The last rate the sensor refused, and the one it went back to; undefined until one is. */
+  readonly rateRefusal: ReadonlySignal<RateRefusal | undefined>;
   readonly canExport: boolean;
   readonly hooks: DetectorToolHooks;
   /** The services' clock, in ms since 1970. */
@@ -72,6 +83,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
   const accuracy = signal<MagnetometerAccuracy | undefined>(undefined);
   const recording = signal<RecordingState>("idle");
   const recorded = signal(0);
+  const rateRefusal = signal<RateRefusal | undefined>(undefined);
   const hidden = signal(services.visibility.hidden());
   const statsValue = createMeasurementStats();
   const stats = signal(statsValue.snapshot());
@@ -123,6 +135,23 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     return status;
   };
 
+  // While measuring with no tool in use, the ring and the figures still take each reading, so
+  // that a zero and the figures have the seconds before the sheet was opened. Nothing else.
+  const keep = (reading: MagnetometerReading): undefined => {
+    const { magnitude } = reading;
+    ring.push(
+      reading.timestamp ?? services.now(),
+      magnitude,
+      reading.x ?? Number.NaN,
+      reading.y ?? Number.NaN,
+      reading.z ?? Number.NaN,
+    );
+    statsValue.add(magnitude, undefined);
+    fresh = true;
+    figuresStale = true;
+    return undefined;
+  };
+
   const needsReadings = computed(
     () =>
       hooks.open.value ||
@@ -172,7 +201,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
 
   const stops = [
     effect(() => {
-      hooks.onReading = needsReadings.value ? onReading : undefined;
+      hooks.onReading = needsReadings.value ? onReading : hooks.measuring.value ? keep : undefined;
     }),
     effect(() => {
       const open = hooks.open.value;
@@ -190,7 +219,17 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       hidden.value = services.visibility.hidden();
     }),
   ];
-  if (initial.rateHz !== undefined) magnetometer.setRate?.(initial.rateHz);
+  // The sensor measures on at the rate it went back to: the choice shows, and keeps, that one.
+  const refused = (refusal: RateRefusal) => {
+    batch(() => {
+      rateRefusal.value = refusal;
+      if (RATES.includes(refusal.fallbackHz)) choices.rateHz.value = refusal.fallbackHz;
+    });
+    saveChoice(store, "rateHz", choices.rateHz.peek());
+  };
+  // A measurement begun before the tools were loaded: its latest reading is the field as it stands.
+  if (hooks.measuring.peek() && hooks.last) keep(hooks.last);
+  if (initial.rateHz !== READING_RATE_HZ) magnetometer.setRate?.(initial.rateHz, refused);
 
   const apply = <K extends keyof ToolChoices>(name: K, value: ToolChoices[K]) => {
     if (name === "relativeAlerts") relative = value as boolean;
@@ -201,7 +240,10 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       peak = holding ? Math.max(0, statsValue.snapshot().max ?? 0) : 0;
       hooks.subvalue.value = Math.min(peak, DIAL_END);
     }
-    if (name === "rateHz") magnetometer.setRate?.(value as number | undefined);
+    if (name === "rateHz") {
+      rateRefusal.value = undefined;
+      magnetometer.setRate?.(value as number, refused);
+    }
   };
 
   return {
@@ -209,17 +251,19 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     choices,
     choose(name, value) {
       if (choices[name].peek() === value) return;
+      // Stored first: applying a rate may hear at once that the sensor refused it, and keep
+      // the rate it went back to in its place.
+      saveChoice(store, name, value);
       batch(() => {
         choices[name].value = value;
         apply(name, value);
       });
       // The trace's axes and bands may have changed.
       fresh = true;
-      saveChoice(store, name, value);
     },
     baseline,
     zero() {
-      const next = baselineOf(ring);
+      const next = baselineOf(ring, services.now());
       if (next === undefined) return false;
       base = next;
       fresh = true;
@@ -279,6 +323,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     hasSound: services.sound !== undefined,
     hasVibration: services.vibration !== undefined,
     hasRate: typeof magnetometer.setRate === "function",
+    rateRefusal,
     canExport: services.files !== undefined,
     hooks,
     now: services.now,

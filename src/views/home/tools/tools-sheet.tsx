@@ -6,7 +6,7 @@ import { DIAL_END } from "../tool-hooks";
 import { RATES, RECORD_MINUTES, type ToolChoices } from "./choices";
 import { deltaText } from "./relative";
 import { type ToolsModel, TRACE_MS } from "./tools-model";
-import { drawTrace, type TraceBand, traceRange } from "./trace";
+import { drawTrace, type ScaleMark, TRACE_COLORS, type TraceBand, traceRange, traceScale } from "./trace";
 
 /** The trace's bands: the absolute thresholds, or those around the zero while alerts are relative. */
 function bandsFor(baseline: number | undefined, relative: boolean): TraceBand[] {
@@ -26,39 +26,101 @@ function bandsFor(baseline: number | undefined, relative: boolean): TraceBand[] 
   ];
 }
 
+/** The scale's text of a mark: the unit on the top one only. */
+const markText = (value: number, top: boolean) =>
+  `${readingText(value).replace(/\.0$/, "")}${top ? " μT" : ""}`;
+
 function Trace({ model }: { model: ToolsModel }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const { choices, baseline, ring } = model;
+  const { choices, baseline, ring, texts: t } = model;
+  // The scale follows the range, which changes only when the field leaves it: it renders then.
+  const [scale, setScale] = useState<ScaleMark[]>([]);
   useLayoutEffect(() => {
     const element = canvas.current;
     const ctx = element?.getContext("2d");
     if (!element || !ctx) return;
-    // Measured once, when the sheet shows the trace: a size read at every frame would make the
-    // browser lay the page out again each time.
-    const width = element.clientWidth;
-    const height = element.clientHeight;
-    const dpr = element.ownerDocument.defaultView?.devicePixelRatio ?? 1;
-    element.width = Math.round(width * dpr);
-    element.height = Math.round(height * dpr);
-    model.setTraceDrawer(() => {
+    // Measured when the sheet shows the trace and when its box changes size (a phone turned),
+    // never at a frame: a size read at every frame would make the browser lay the page out
+    // again each time.
+    let width = 0;
+    let height = 0;
+    let dpr = 1;
+    const measure = () => {
+      width = element.clientWidth;
+      height = element.clientHeight;
+      dpr = element.ownerDocument.defaultView?.devicePixelRatio ?? 1;
+      element.width = Math.round(width * dpr);
+      element.height = Math.round(height * dpr);
+    };
+    measure();
+    const View = element.ownerDocument.defaultView;
+    const resized =
+      View && "ResizeObserver" in View
+        ? new View.ResizeObserver(() => {
+            measure();
+            model.setTraceDrawer(draw);
+          })
+        : undefined;
+    resized?.observe(element);
+    let shown = "";
+    const draw = () => {
       const now = ring.size > 0 ? Math.max(ring.time(ring.size - 1), model.now()) : model.now();
       const axes = choices.traceAxes.peek();
       const range = traceRange(ring, now - TRACE_MS, DIAL_END, axes);
+      const bands = bandsFor(baseline.peek(), choices.relativeAlerts.peek());
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      drawTrace(ctx, ring, {
-        width,
-        height,
-        now,
-        spanMs: TRACE_MS,
-        ...range,
-        bands: bandsFor(baseline.peek(), choices.relativeAlerts.peek()),
-        axes,
-      });
-    });
-    return () => model.setTraceDrawer(undefined);
+      drawTrace(ctx, ring, { width, height, now, spanMs: TRACE_MS, ...range, bands, axes });
+      const marks = traceScale(range, bands);
+      const key = marks.map((mark) => mark.value).join();
+      if (key !== shown) {
+        shown = key;
+        setScale(marks);
+      }
+    };
+    model.setTraceDrawer(draw);
+    return () => {
+      resized?.disconnect();
+      model.setTraceDrawer(undefined);
+    };
   }, [model, ring, choices, baseline]);
+  const axes = choices.traceAxes.value;
   return (
-    <canvas ref={canvas} class="tools-trace" data-testid="trace" role="img" aria-label={model.texts.trace} />
+    <>
+      <div class="tools-trace-box">
+        <canvas ref={canvas} class="tools-trace" data-testid="trace" role="img" aria-label={t.trace} />
+        <div class="tools-trace-scale" data-testid="trace-scale" aria-hidden="true">
+          {scale.map((mark, index) => {
+            const edge =
+              index === 0
+                ? "top"
+                : index === scale.length - 1
+                  ? "bottom"
+                  : index % 2 === 1
+                    ? "above"
+                    : "below";
+            return (
+              <span
+                key={mark.value}
+                class={`tools-mark tools-mark-${edge}`}
+                style={{ top: `${mark.fraction * 100}%` }}
+              >
+                {markText(mark.value, index === 0)}
+              </span>
+            );
+          })}
+        </div>
+      </div>
+      {axes ? (
+        <ul class="tools-legend" data-testid="trace-legend">
+          {[t.traceField, "x", "y", "z"].map((name, line) => (
+            <li key={name}>
+              <span class="tools-swatch" style={{ background: TRACE_COLORS[line] }} />
+              {name}
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </>
   );
 }
 
@@ -100,6 +162,7 @@ export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
   const stats = model.stats.value;
   const accuracy = model.accuracy.value;
   const recording = model.recording.value;
+  const rateRefusal = model.rateRefusal.value;
   const baseline = model.baseline.value;
   const zeroText = baseline === undefined ? "" : `${t.baseline} ${readingText(baseline)} μT`;
 
@@ -121,6 +184,7 @@ export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
       ref={sheet}
       id="detector-tools"
       class="tools-sheet"
+      lang={t.lang}
       role="dialog"
       aria-modal="false"
       aria-label={t.title}
@@ -236,19 +300,21 @@ export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
             <span>{t.rate}</span>
             <select
               data-testid="rate"
-              value={String(choices.rateHz.value ?? "")}
-              onChange={(event) => {
-                const text = event.currentTarget.value;
-                model.choose("rateHz", text === "" ? undefined : Number(text));
-              }}
+              value={String(choices.rateHz.value)}
+              onChange={(event) => model.choose("rateHz", Number(event.currentTarget.value))}
             >
               {RATES.map((hz) => (
-                <option key={String(hz)} value={hz === undefined ? "" : String(hz)}>
-                  {hz === undefined ? t.rateDefault : `${hz} Hz`}
+                <option key={hz} value={String(hz)}>
+                  {`${hz} Hz`}
                 </option>
               ))}
             </select>
           </label>
+        ) : null}
+        {rateRefusal ? (
+          <p class="tools-warning" data-testid="rate-refused" role="status">
+            {t.rateRefused(rateRefusal.refusedHz, rateRefusal.fallbackHz)}
+          </p>
         ) : null}
         {accuracy ? (
           <div class="tools-row" data-testid="accuracy">

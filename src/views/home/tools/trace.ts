@@ -52,6 +52,30 @@ export function traceRange(ring: SampleRing, from: number, top: number, axes: bo
   return { min: axes ? -max : 0, max };
 }
 
+/** A value marked on the trace's scale, and how far down the trace it lies, 0 at the top to 1. */
+export interface ScaleMark {
+  readonly value: number;
+  readonly fraction: number;
+}
+
+/**
+ * The marks of the trace's scale: its top and bottom and the thresholds between them, where one
+ * band ends and the next begins. Top first.
+ *
+ * @example traceScale({ min: 0, max: 200 }, bands) // values 200, 90, 70, 0 for the absolute bands
+ */
+export function traceScale(
+  range: { readonly min: number; readonly max: number },
+  bands: readonly TraceBand[],
+): ScaleMark[] {
+  const { min, max } = range;
+  const values = new Set([max, min]);
+  // A threshold is where one band ends and the next begins.
+  const ends = new Set(bands.map((band) => band.to));
+  for (const { from } of bands) if (ends.has(from) && from > min && from < max) values.add(from);
+  return [...values].sort((a, b) => b - a).map((value) => ({ value, fraction: (max - value) / (max - min) }));
+}
+
 // The lowest and highest value of each line in each pixel column, reused from frame to frame.
 let columnLow = new Float64Array(0);
 let columnHigh = new Float64Array(0);
