@@ -130,6 +130,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     hasLevel = true;
     fresh = true;
     figuresStale = true;
+    schedule();
     const status = relative && delta !== undefined ? classifyDelta(delta) : undefined;
     if (vibrating) pulse?.(status ?? classify(magnitude), time);
     return status;
@@ -186,7 +187,9 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     }
     schedule();
   };
-  const schedule = (wanted = hooks.open.peek() || sounding.peek()) => {
+  // A frame only with something new to show: a reading or a change to draw, figures still to
+  // refresh, or beeps to keep scheduled. With nothing new the page makes no frame at all.
+  const schedule = (wanted = (hooks.open.peek() && (fresh || figuresStale)) || sounding.peek()) => {
     if (wanted && frame === undefined) frame = services.frames.request(tick);
     if (!wanted && frame !== undefined) {
       services.frames.cancel(frame);
@@ -260,6 +263,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       });
       // The trace's axes and bands may have changed.
       fresh = true;
+      schedule();
     },
     baseline,
     zero() {
@@ -267,6 +271,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       if (next === undefined) return false;
       base = next;
       fresh = true;
+      schedule();
       batch(() => {
         baseline.value = next;
         const latest = ring.magnitude(ring.size - 1);
@@ -281,6 +286,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     clearZero() {
       base = undefined;
       fresh = true;
+      schedule();
       batch(() => {
         baseline.value = undefined;
         hooks.delta.value = "";
@@ -319,6 +325,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     setTraceDrawer(draw) {
       drawTrace = draw;
       fresh = true;
+      schedule();
     },
     hasSound: services.sound !== undefined,
     hasVibration: services.vibration !== undefined,
