@@ -3,7 +3,8 @@
 // The phone profile (390×844 at 3×, the CPU slowed 4×, frames at the display's 60 Hz). Every
 // subject's page is open at once and fed in rotation, so that each round meets the machine
 // alike: the app's page as a phone's browser opens it, with a stand-in Generic Sensor that the
-// benchmark feeds; the same with its tools sheet open (the trace shown) and the sound on;
+// benchmark feeds; the same with its tools sheet open (the trace shown) and the sound on, and
+// with the sheet open and the sound off;
 // canvas-gauges' RadialGauge (animation off, the same scale, ticks, bands and size) and the
 // floor (a bare text node and turned layer) on a bare page. Readings come at 10 and 60 a second
 // on a timer of their own, as a sensor's do. A trace of each stretch gives the main thread's
@@ -17,6 +18,7 @@ import {
   launchPhoneBrowser,
   type MainThreadCost,
   mainThreadCost,
+  markThread,
   markTime,
   openPhonePage,
   PHONE,
@@ -34,11 +36,12 @@ const ROUNDS = process.env.BENCH_QUICK ? 2 : 5;
 const SECONDS = process.env.BENCH_QUICK ? 2 : 4;
 const RATES = [10, 60] as const;
 type Rate = (typeof RATES)[number];
-const SUBJECTS = ["ours", "tools", "peer", "floor"] as const;
+const SUBJECTS = ["ours", "tools", "quiet", "peer", "floor"] as const;
 type Subject = (typeof SUBJECTS)[number];
 const NAMES: Record<Subject, string> = {
   ours: "detector",
   tools: "detector, tools open",
+  quiet: "detector, tools open, sound off",
   peer: "canvas-gauges",
   floor: "floor (bare DOM)",
 };
@@ -70,15 +73,15 @@ interface Opened {
 async function openSubject(browser: Browser, baseUrl: string, subject: Subject): Promise<Opened> {
   const phone = await openPhonePage(browser, [SENSOR_FEED]);
   const { page } = phone;
-  if (subject === "ours" || subject === "tools") {
+  if (subject === "ours" || subject === "tools" || subject === "quiet") {
     await page.goto(baseUrl);
     await page.locator('.fw-gauge[data-state="ready"]').waitFor();
     await page.getByRole("button", { name: "START" }).tap();
     await page.waitForFunction(() => ((window as FeedWindow).benchSensors?.size ?? 0) > 0);
-    if (subject === "tools") {
+    if (subject !== "ours") {
       await page.getByRole("button", { name: "Tools" }).tap();
       await page.getByTestId("trace").waitFor();
-      await page.getByTestId("sound").check();
+      if (subject === "tools") await page.getByTestId("sound").check();
     }
     const askedHz = await page.evaluate(
       () => ([...((window as FeedWindow).benchSensors ?? [])][0] as { frequency?: number }).frequency,
@@ -119,7 +122,8 @@ async function stretch(phone: PhonePage, rate: Rate | "idle"): Promise<Stretch> 
   const events = await stop();
   const from = markTime(events, FEED_MARKS.start);
   const to = markTime(events, FEED_MARKS.end);
-  return { readings: count, ms: (to - from) / 1000, cost: mainThreadCost(events, from, to) };
+  const thread = markThread(events, FEED_MARKS.start);
+  return { readings: count, ms: (to - from) / 1000, cost: mainThreadCost(events, from, to, thread) };
 }
 
 /** The cost of one reading in a round: the fed stretch's time less the idle page's for as long. */
@@ -145,7 +149,7 @@ try {
   const page = (subject: Subject) => (opened.get(subject) as Opened).phone;
   // A first stretch of each warms the code paths up; it is not counted.
   for (const subject of SUBJECTS) await stretch(page(subject), 60);
-  const rounds: Record<Subject, Round[]> = { ours: [], tools: [], peer: [], floor: [] };
+  const rounds: Record<Subject, Round[]> = { ours: [], tools: [], quiet: [], peer: [], floor: [] };
   for (let round = 0; round < ROUNDS; round++) {
     // Each round starts with another subject, so a slow patch of the machine does not always hit the same one.
     const order = SUBJECTS.map((_, i) => SUBJECTS[(i + round) % SUBJECTS.length] as Subject);
@@ -219,9 +223,12 @@ try {
     const r = rounds.tools[i] as Round;
     return perVsyncMs(r.fed[60]) - perVsyncMs(r.idle);
   });
-  const toolsIdle = perRound(
-    (i) => perVsyncMs((rounds.tools[i] as Round).idle) - perVsyncMs((rounds.ours[i] as Round).idle),
-  );
+  const idleAbove = (subject: Subject) =>
+    perRound(
+      (i) => perVsyncMs((rounds[subject][i] as Round).idle) - perVsyncMs((rounds.ours[i] as Round).idle),
+    );
+  const toolsIdle = idleAbove("tools");
+  const quietIdle = idleAbove("quiet");
   const idleFrames = (subject: Subject) => each(subject, (r) => (r.idle.cost.frames * 1000) / r.idle.ms);
   console.log(
     `\n${table(
@@ -229,7 +236,9 @@ try {
       [
         ["frame at 60 readings/s above its own idle frame, ms a vsync", spread(toolsFrame)],
         ["no readings: main thread above the closed sheet's idle, ms a vsync", spread(toolsIdle)],
+        ["no readings, sound off: the same", spread(quietIdle)],
         ["no readings: main-thread frames/s, sheet open", spread(idleFrames("tools"))],
+        ["no readings, sound off: main-thread frames/s, sheet open", spread(idleFrames("quiet"))],
         ["no readings: main-thread frames/s, sheet closed", spread(idleFrames("ours"))],
       ],
     )}`,
@@ -254,6 +263,7 @@ try {
       ratios,
       toolsFrameMs: toolsFrame,
       toolsIdleMs: toolsIdle,
+      quietIdleMs: quietIdle,
       rounds,
     })}`,
   );

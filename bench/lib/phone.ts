@@ -157,10 +157,17 @@ function unionLength(intervals: [number, number][]): number {
 /**
  * Sums the main thread's work of the trace between two trace times (µs). A task counts once
  * however deeply its events nest; each kind is the union of its own events, so a layout forced
- * from script counts as script and as layout.
+ * from script counts as script and as layout. `thread` ("pid:tid") limits it to one page's main
+ * thread; without it every renderer's main thread counts.
  */
-export function mainThreadCost(events: readonly TraceEvent[], from: number, to: number): MainThreadCost {
-  const threads = mainThreads(events);
+export function mainThreadCost(
+  events: readonly TraceEvent[],
+  from: number,
+  to: number,
+  thread?: string,
+): MainThreadCost {
+  // A trace holds every renderer of the browser: with other pages open, only the page's own counts.
+  const threads = thread === undefined ? mainThreads(events) : new Set([thread]);
   const tasks: [number, number][] = [];
   const kinds = new Map<string, [number, number][]>();
   let layouts = 0;
@@ -201,4 +208,12 @@ export function markTime(events: readonly TraceEvent[], name: string): number {
   const mark = marks[marks.length - 1];
   if (!mark) throw new Error(`No mark ${name} in the trace`);
   return mark.ts;
+}
+
+/** The main thread ("pid:tid") of the page that made the last `performance.mark(name)` of the trace. */
+export function markThread(events: readonly TraceEvent[], name: string): string {
+  const marks = events.filter((event) => event.name === name && event.cat.includes("blink.user_timing"));
+  const mark = marks[marks.length - 1];
+  if (!mark) throw new Error(`No mark ${name} in the trace`);
+  return `${mark.pid}:${mark.tid}`;
 }
