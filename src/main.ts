@@ -3,9 +3,7 @@ import { assembleApp } from "./assemble";
 import { takeOverFirstScreen } from "./first-screen";
 import { createHashAddressBar, createToastHost, inNextTask } from "./framework";
 import { createBrowserPlatform } from "./platform/browser";
-import { FIRST_SCREEN } from "./screens";
 import { registerServiceWorker } from "./service-worker";
-import { addWebFontsAfterFirstScreen, addWebFontsBeyondFirstScreen } from "./web-fonts";
 
 // The composition root of the app page: the real browser platform, drawn into #viewport.
 const root = document.getElementById("viewport");
@@ -17,13 +15,14 @@ takeOverFirstScreen(root);
 // started here, the first screen's rendering and the page's first layout (with its fonts) made
 // one long task on a slow phone. Started a task later, the screen is laid out in its first frame.
 inNextTask(() => {
-  const { running } = assembleApp({
+  assembleApp({
     platform: createBrowserPlatform(createToastHost(root)),
     root,
     addressBar: createHashAddressBar(),
   });
-  // Counted from the screen's own first frame.
-  if (import.meta.env.DEV) addWebFontsAfterFirstScreen();
-  else addWebFontsBeyondFirstScreen(running.app.current, FIRST_SCREEN);
+  // The built page holds the first screen's faces, and the help screen and the tools sheet link
+  // the others as they are first shown; the dev server's page needs the stylesheet, from the
+  // screen's own first frame on.
+  if (import.meta.env.DEV) void import("./web-fonts").then((fonts) => fonts.addWebFontsAfterFirstScreen());
 });
 registerServiceWorker();

@@ -1,4 +1,3 @@
-import { effect, type ReadonlySignal } from "@preact/signals";
 import fontsUrl from "./fonts.css?url";
 
 function fontsStylesheet(doc: Document): HTMLLinkElement {
@@ -18,23 +17,4 @@ function fontsStylesheet(doc: Document): HTMLLinkElement {
 export function addWebFontsAfterFirstScreen(doc: Document = document): void {
   const fonts = fontsStylesheet(doc);
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => doc.head.append(fonts))));
-}
-
-/**
- * Adds the web fonts' stylesheet when a screen other than the first is first shown. The built
- * page carries the faces of the first screen's texts itself, their files preloaded: the first
- * screen needs no stylesheet, and the other screens' faces are fetched only for them.
- */
-export function addWebFontsBeyondFirstScreen(
-  shown: ReadonlySignal<{ readonly name: string } | undefined>,
-  firstScreen: string,
-  doc: Document = document,
-): void {
-  const stop = effect(() => {
-    const name = shown.value?.name;
-    if (name === undefined || name === firstScreen) return;
-    doc.head.append(fontsStylesheet(doc));
-    // Once, and not from within the effect's own run.
-    queueMicrotask(() => stop());
-  });
 }
