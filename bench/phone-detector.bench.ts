@@ -5,14 +5,15 @@
 // alike: the app's page as a phone's browser opens it, with a stand-in Generic Sensor that the
 // benchmark feeds; the same with its tools sheet open (the trace shown) and the sound on, and
 // with the sheet open and the sound off;
-// canvas-gauges' RadialGauge (animation off, the same scale, ticks, bands and size) and the
-// floor (a bare text node and turned layer) on a bare page. Readings come at 10 and 60 a second
+// canvas-gauges' RadialGauge (animation off, the same scale, ticks, bands and size), the
+// floor (a bare text node and turned layer) and the floor with its needle drawn by a worker in an
+// OffscreenCanvas, on a bare page. Readings come at 10 and 60 a second
 // on a timer of their own, as a sensor's do. A trace of each stretch gives the main thread's
 // time, the frames it began and how long the readings took to be shown; a reading's cost is its
 // stretch's time less that of the same page idle for as long, in the same round.
 import type { Browser } from "playwright";
 import { barePage } from "./lib/bench-pages";
-import { installFloor } from "./lib/floor";
+import { installFloor, installWorkerFloor } from "./lib/floor";
 import { installPeerGauge } from "./lib/peer";
 import {
   launchPhoneBrowser,
@@ -36,7 +37,7 @@ const ROUNDS = process.env.BENCH_QUICK ? 2 : 5;
 const SECONDS = process.env.BENCH_QUICK ? 2 : 4;
 const RATES = [10, 60] as const;
 type Rate = (typeof RATES)[number];
-const SUBJECTS = ["ours", "tools", "quiet", "peer", "floor"] as const;
+const SUBJECTS = ["ours", "tools", "quiet", "peer", "floor", "floorWorker"] as const;
 type Subject = (typeof SUBJECTS)[number];
 const NAMES: Record<Subject, string> = {
   ours: "detector",
@@ -44,6 +45,7 @@ const NAMES: Record<Subject, string> = {
   quiet: "detector, tools open, sound off",
   peer: "canvas-gauges",
   floor: "floor (bare DOM)",
+  floorWorker: "floor, needle drawn in a worker",
 };
 /**
  * The goals at 60 readings a second: this many times below the peer, at most this far above the
@@ -92,6 +94,7 @@ async function openSubject(browser: Browser, baseUrl: string, subject: Subject):
   // The dial's place and size on the app's page: the full width, 300 px high, under the status line.
   const box = { left: 0, top: 110, width: PHONE.viewport.width, height: 300 };
   if (subject === "peer") await installPeerGauge(page, box);
+  else if (subject === "floorWorker") await installWorkerFloor(page, box);
   else await installFloor(page, box);
   await page.evaluate((name) => {
     const bench = window as FeedWindow & { benchSubjects?: Record<string, (value: number) => void> };
@@ -149,7 +152,10 @@ try {
   const page = (subject: Subject) => (opened.get(subject) as Opened).phone;
   // A first stretch of each warms the code paths up; it is not counted.
   for (const subject of SUBJECTS) await stretch(page(subject), 60);
-  const rounds: Record<Subject, Round[]> = { ours: [], tools: [], quiet: [], peer: [], floor: [] };
+  const rounds = Object.fromEntries(SUBJECTS.map((subject) => [subject, [] as Round[]])) as Record<
+    Subject,
+    Round[]
+  >;
   for (let round = 0; round < ROUNDS; round++) {
     // Each round starts with another subject, so a slow patch of the machine does not always hit the same one.
     const order = SUBJECTS.map((_, i) => SUBJECTS[(i + round) % SUBJECTS.length] as Subject);
@@ -171,6 +177,7 @@ try {
       String(rate),
       NAMES[subject],
       spread(each(subject, (r) => perReadingUs(r, rate))),
+      figure(median(each(subject, (r) => perReadingUs(r, rate, "workerUs")))),
       figure(median(each(subject, (r) => perReadingUs(r, rate, "scriptUs")))),
       figure(median(each(subject, (r) => perReadingUs(r, rate, "styleUs")))),
       figure(median(each(subject, (r) => perReadingUs(r, rate, "layoutUs")))),
@@ -188,6 +195,7 @@ try {
         "readings/s",
         "subject",
         "main thread µs/reading, min / median / max",
+        "worker",
         "script",
         "style",
         "layout",
@@ -243,6 +251,27 @@ try {
       ],
     )}`,
   );
+  // The needle drawn in a worker, against the floor's needle of the page's own elements: the
+  // main thread's cost and the whole cost across the two threads.
+  const workerRatios = RATES.map((rate) => ({
+    rate,
+    mainOverFloor: perRound((i) => cost("floorWorker", i, rate) / cost("floor", i, rate)),
+    wholeOverFloor: perRound(
+      (i) =>
+        (cost("floorWorker", i, rate) + perReadingUs(rounds.floorWorker[i] as Round, rate, "workerUs")) /
+        cost("floor", i, rate),
+    ),
+  }));
+  console.log(
+    `\n${table(
+      ["readings/s", "needle in a worker ÷ floor: main thread", "main thread and worker together"],
+      workerRatios.map((r) => [
+        String(r.rate),
+        spread(r.mainOverFloor, ratio),
+        spread(r.wholeOverFloor, ratio),
+      ]),
+    )}`,
+  );
   const at60 = ratios.find((r) => r.rate === 60);
   if (at60) {
     console.log(
@@ -261,6 +290,7 @@ try {
       seconds: SECONDS,
       askedHz,
       ratios,
+      workerRatios,
       toolsFrameMs: toolsFrame,
       toolsIdleMs: toolsIdle,
       quietIdleMs: quietIdle,

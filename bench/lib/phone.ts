@@ -120,6 +120,8 @@ export interface MainThreadCost {
   /** Pre-paint, paint and layerizing. */
   readonly paintUs: number;
   readonly layouts: number;
+  /** The tasks of the page's dedicated workers, which run beside the main thread. */
+  readonly workerUs: number;
   /**
    * Frames the main thread began: at most one a vsync, and only when the page asked for one. The
    * compositor's own reports are not counted: it reports a frame again for each branch it forks.
@@ -127,7 +129,7 @@ export interface MainThreadCost {
   readonly frames: number;
 }
 
-const KINDS: Record<string, keyof Omit<MainThreadCost, "busyUs" | "layouts" | "frames">> = {
+const KINDS: Record<string, keyof Omit<MainThreadCost, "busyUs" | "workerUs" | "layouts" | "frames">> = {
   FunctionCall: "scriptUs",
   EvaluateScript: "scriptUs",
   TimerFire: "scriptUs",
@@ -185,6 +187,21 @@ export function mainThreadCost(
     }
     if (event.name === "Layout") layouts += 1;
   }
+  // The page's dedicated workers: the threads of that name in its renderer.
+  const pids = new Set([...threads].map((id) => Number(id.split(":")[0])));
+  const workers = new Set<string>();
+  for (const event of events) {
+    if (event.ph === "M" && event.name === "thread_name" && event.args?.name === "DedicatedWorker thread")
+      if (pids.has(event.pid)) workers.add(`${event.pid}:${event.tid}`);
+  }
+  const workerTasks: [number, number][] = [];
+  for (const event of events) {
+    if (event.ph !== "X" || event.dur === undefined || !workers.has(`${event.pid}:${event.tid}`)) continue;
+    if (!event.cat.split(",").includes("toplevel")) continue;
+    const start = Math.max(from, event.ts);
+    const end = Math.min(to, event.ts + event.dur);
+    if (end > start) workerTasks.push([start, end]);
+  }
   let frames = 0;
   for (const event of events) {
     if (event.name !== "BeginMainThreadFrame" || !threads.has(`${event.pid}:${event.tid}`)) continue;
@@ -193,6 +210,7 @@ export function mainThreadCost(
   const of = (kind: string) => unionLength(kinds.get(kind) ?? []);
   return {
     busyUs: unionLength(tasks),
+    workerUs: unionLength(workerTasks),
     scriptUs: of("scriptUs"),
     styleUs: of("styleUs"),
     layoutUs: of("layoutUs"),
