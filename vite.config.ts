@@ -1,8 +1,9 @@
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { firstScreen } from "./scripts/first-screen.ts";
 import { shownFontFiles } from "./scripts/font-slices.mjs";
 import { fontSubset } from "./scripts/font-subset.ts";
 import { leanPreload } from "./scripts/lean-preload.ts";
@@ -22,26 +23,58 @@ const HEADER_ONLY = ["frame-ancestors 'none'"];
 const DEV_STYLES = ["style-src 'self' 'unsafe-inline'"];
 
 const policy = (...parts: string[][]) => parts.flat().join("; ");
-const BUILT_HEADERS = { "Content-Security-Policy": policy(PAGE_POLICY, HEADER_ONLY) };
 const DEV_HEADERS = { "Content-Security-Policy": policy(PAGE_POLICY, DEV_STYLES, HEADER_ONLY) };
 
-/** Puts the policy into both pages as a <meta>, so that it holds on any server, not only ours. */
+/**
+ * The hashes of a page's inline <style> elements, which only the build writes (the first
+ * screen's faces and rules): a policy that names them allows those styles and no other.
+ */
+function inlineStyleSources(html: string): string[] {
+  const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((match) => match[1] ?? "");
+  if (styles.length === 0) return [];
+  const hashes = styles.map((css) => `'sha256-${createHash("sha256").update(css).digest("base64")}'`);
+  return [`style-src 'self' ${hashes.join(" ")}`];
+}
+
+/**
+ * Puts the policy into both pages as a <meta>, so that it holds on any server, not only ours,
+ * and gives `vite preview` the built app page's policy as its header.
+ */
 function contentSecurityPolicy(): Plugin {
-  let content = policy(PAGE_POLICY);
+  let serving = false;
+  let outDir = "dist";
   return {
     name: "content-security-policy",
     configResolved(config) {
-      if (config.command === "serve") content = policy(PAGE_POLICY, DEV_STYLES);
+      serving = config.command === "serve";
+      outDir = resolve(config.root, config.build.outDir);
     },
-    // Right after the character set, before anything the policy governs: it holds only for what
-    // comes after it.
-    transformIndexHtml(html, { filename }) {
-      if (!PAGES.some((name) => filename === page(name))) return html;
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
-      const withPolicy = html.replace(/<meta charset="UTF-8" \/>/, (charset) => `${charset}\n    ${meta}`);
-      if (withPolicy === html)
-        throw new Error('A page has no <meta charset="UTF-8" /> to put its policy after');
-      return withPolicy;
+    // Last, so that every inline style is in the page by then; right after the character set,
+    // before anything the policy governs: it holds only for what comes after it.
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { filename }) {
+        if (!PAGES.some((name) => filename === page(name))) return html;
+        const content = serving
+          ? policy(PAGE_POLICY, DEV_STYLES)
+          : policy(PAGE_POLICY, inlineStyleSources(html));
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
+        const withPolicy = html.replace(/<meta charset="UTF-8" \/>/, (charset) => `${charset}\n    ${meta}`);
+        if (withPolicy === html)
+          throw new Error('A page has no <meta charset="UTF-8" /> to put its policy after');
+        return withPolicy;
+      },
+    },
+    // The header holds for every file the preview serves; it allows the app page's inline styles,
+    // which only that page has.
+    configurePreviewServer(server) {
+      const built = resolve(outDir, "index.html");
+      const styles = existsSync(built) ? inlineStyleSources(readFileSync(built, "utf8")) : [];
+      const header = policy(PAGE_POLICY, styles, HEADER_ONLY);
+      server.middlewares.use((_request, response, next) => {
+        response.setHeader("Content-Security-Policy", header);
+        next();
+      });
     },
   };
 }
@@ -211,7 +244,7 @@ const phoneConfig = defineConfig({
 /** The desktop app page and the simulator, as the dev server, the preview and the tests use them. */
 export const pagesConfig = defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicy(), startGuard(), installableApp(), leanPreload(), fontSubset()],
+  plugins: [firstScreen(), contentSecurityPolicy(), startGuard(), installableApp(), leanPreload(), fontSubset()],
   build,
   // The app page and the simulator are built one after the other, each into a single script of
   // its own: built together they would share a chunk, and the app page would load two scripts,
@@ -234,7 +267,8 @@ export const pagesConfig = defineConfig({
     },
   },
   server: { host: "127.0.0.1", port: 5173, headers: DEV_HEADERS },
-  preview: { host: "127.0.0.1", port: 4173, strictPort: true, headers: BUILT_HEADERS },
+  // The header is the built page's own policy (see contentSecurityPolicy); none of the dev server's.
+  preview: { host: "127.0.0.1", port: 4173, strictPort: true, headers: {} },
 });
 
 export default defineConfig(({ mode }) => (mode === PHONE_MODE ? phoneConfig : pagesConfig));

@@ -1,9 +1,8 @@
 // Start-up on the phone profile, and the bytes of the first load.
 //
 // Cold loads (a fresh context each, nothing cached) on the phone profile (390×844 at 3×, the
-// CPU slowed 4×) of the app page, and in the same run of the floor: a static copy of the
-// detector's first screen (its picture, texts, buttons and bars, the app's own stylesheet) with
-// no script, so no dial on its canvas. For each: the first contentful paint, the frame in
+// CPU slowed 4×) of the app page, and in the same run of the floor: the built page without its
+// script (the first screen that the build writes into it, its dial a picture). For each: the first contentful paint, the frame in
 // which the detector is drawn, the long tasks, and the bytes that came over the wire (the
 // preview compresses text as a server would) until the network was quiet.
 import type { Browser } from "playwright";
@@ -28,29 +27,16 @@ interface Load extends StartUpMarks {
 }
 
 /**
- * Makes the floor from the app's own first screen: its markup and stylesheets as they stand
- * once the detector is drawn, without the page policy (which forbids the inline styles the
- * copy carries) and without any script. The canvas keeps its size and stays blank.
+ * Makes the floor from the app's own page: the built page as the server sends it, its first
+ * screen with the dial's picture, the faces of its texts and its stylesheets, without any
+ * script. What the app costs beyond this page is its script taking the screen over.
  */
-async function makeFloor(browser: Browser, url: string): Promise<string> {
-  const { context, page } = await openPhonePage(browser);
-  try {
-    await page.goto(url);
-    await page.locator('.fw-gauge[data-state="ready"]').waitFor();
-    const snapshot = await page.evaluate(() => {
-      const head = [...document.head.children]
-        .filter((element) => element.localName !== "script")
-        .filter((element) => element.getAttribute("http-equiv") !== "Content-Security-Policy")
-        // The web fonts come after the app's first frame; the floor shows its first frame only.
-        .filter((element) => !/fonts-[^/]*\.css/.test(element.getAttribute("href") ?? ""))
-        .map((element) => element.outerHTML);
-      const body = [...document.body.children].filter((element) => element.localName !== "script");
-      return { head: `<base href="../" />${head.join("")}`, body: body.map((e) => e.outerHTML).join("") };
-    });
-    return startFloorPage(snapshot);
-  } finally {
-    await context.close();
-  }
+async function makeFloor(url: string): Promise<string> {
+  const html = await (await fetch(url)).text();
+  const withoutScript = html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "");
+  if (withoutScript === html) throw new Error("The app page has no script to leave out");
+  // Under /bench/, the page's own relative addresses resolve from the app page's folder.
+  return startFloorPage(withoutScript.replace("<head>", '<head><base href="../" />'));
 }
 
 async function coldLoad(browser: Browser, url: string): Promise<Load> {
@@ -95,7 +81,7 @@ const browser = await launchPhoneBrowser();
 try {
   const urls: Record<PageName, string> = {
     app: preview.url,
-    floor: `${preview.url}${await makeFloor(browser, preview.url)}`,
+    floor: `${preview.url}${await makeFloor(preview.url)}`,
   };
   const loads: Record<PageName, Load[]> = { app: [], floor: [] };
   for (let i = 0; i < LOADS; i++) {
@@ -109,6 +95,7 @@ try {
     ["first contentful paint, ms", (l) => l.firstContentfulPaint],
     ["status line and dial in the page, ms", (l) => l.detectorReady],
     ["detector drawn on the screen, ms", (l) => l.detectorDrawn],
+    ["final look (web fonts in), ms", (l) => l.finalLook],
     ["load event, ms", (l) => l.load],
     ["longest task, ms", longest],
     [
@@ -117,20 +104,18 @@ try {
     ],
     ["first load, kB over the wire", (l) => l.totalBytes / 1000],
   ];
+  const spread = (values: number[]) =>
+    `${figure(Math.min(...values))} / ${figure(median(values))} / ${figure(Math.max(...values))}`;
   console.log(
     table(
-      ["median of cold loads", "app", "floor", "app / floor", "app min", "app max"],
+      [`${LOADS} cold loads, min / median / max`, "app", "floor", "app / floor (medians)"],
       rows.map(([label, pick]) => {
-        const app = of("app", pick);
         const floor = of("floor", pick);
-        const all = loads.app.map(pick);
         return [
           label,
-          figure(app),
-          figure(floor),
-          floor > 0 ? ratio(app / floor) : "–",
-          figure(Math.min(...all)),
-          figure(Math.max(...all)),
+          spread(loads.app.map(pick)),
+          spread(loads.floor.map(pick)),
+          floor > 0 ? ratio(of("app", pick) / floor) : "–",
         ];
       }),
     ),

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { uncoveredCharacters, webFontsLoaded } from "./fonts";
+import { loadedFontFamilies, uncoveredCharacters, webFontsLoaded } from "./fonts";
 import { emulateMagnetometer } from "./sensor";
 
 /** axe-core's findings on the page as it is, each as its rule and the elements it names. */
@@ -142,7 +142,7 @@ test.describe("the help screen for assistive technology", () => {
     await expect(page.locator(".about")).toHaveAttribute("lang", "ko");
     await expect(page.getByRole("img", { name: "휴대폰을 좌우, 앞뒤로 흔드는 모습" })).toBeVisible();
     // In the bundled Korean face, so that a machine without a Korean face of its own draws them.
-    await webFontsLoaded(page, ["Jua"]);
+    await expect.poll(() => loadedFontFamilies(page)).toContain("Jua");
     for (const name of ["홈페이지", "관련 앱"]) {
       const button = page.getByRole("button", { name });
       expect(await button.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^Jua\b/);

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import { webFontsLoaded } from "./fonts";
 import { emulateMagnetometer } from "./sensor";
@@ -34,13 +35,30 @@ async function watchForProblems(page: Page): Promise<() => Promise<string[]>> {
 
 const PAGE_POLICY = "default-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'";
 
+/**
+ * The policy's allowance for the app page's one inline style, the first screen's faces and
+ * rules that the build writes, by its hash: no other inline style is allowed.
+ */
+async function inlineStyleSource(page: Page): Promise<string> {
+  const answer = await page.request.get("./");
+  const styles = [...(await answer.text()).matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)];
+  expect(styles).toHaveLength(1);
+  const hash = createHash("sha256")
+    .update(styles[0]?.[1] ?? "")
+    .digest("base64");
+  return `style-src 'self' 'sha256-${hash}'`;
+}
+
 /** Loads a page and checks that its header and its <meta> both carry the policy. */
 async function openWithPolicy(page: Page, path: string): Promise<void> {
+  const styles = await inlineStyleSource(page);
   const response = await page.goto(path);
-  expect(response?.headers()["content-security-policy"]).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
+  expect(response?.headers()["content-security-policy"]).toBe(
+    `${PAGE_POLICY}; ${styles}; frame-ancestors 'none'`,
+  );
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
     "content",
-    PAGE_POLICY,
+    path === "./" ? `${PAGE_POLICY}; ${styles}` : PAGE_POLICY,
   );
   const icon = await page.locator('link[rel="icon"]').getAttribute("href");
   const answer = await page.request.get(new URL(icon ?? "", page.url()).href);

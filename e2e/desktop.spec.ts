@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { webFontsLoaded } from "./fonts";
+import { loadedFontFamilies, webFontsLoaded } from "./fonts";
 import { emulateMagnetometer, openedPages, recordPageOpening } from "./sensor";
 
 const status = (page: import("@playwright/test").Page) => page.getByTestId("status");
@@ -39,6 +39,9 @@ test.describe("the detector on a desktop", () => {
     await webFontsLoaded(page);
     // The detector's own cut: the help screen's and the tools' texts have cuts of their own.
     expect(fonts.filter((name) => name.startsWith("jua")).sort()).toEqual(["jua-detector-texts.woff2"]);
+    // The slices come with the fonts' stylesheet, which the first other screen brings.
+    await page.getByRole("link", { name: "help" }).click();
+    await page.getByRole("link", { name: "Detector" }).click();
     // A syllable no text of the app holds.
     await page.evaluate(() => {
       const other = document.createElement("div");
@@ -147,7 +150,8 @@ test.describe("the help screen on a desktop", () => {
         await page.goto("./#About");
         await expect(page.getByTestId("txt4")).toContainText(instruction);
         await expect(page.getByRole("button", { name: left })).toBeVisible();
-        await webFontsLoaded(page, ["Jua"]);
+        // The page draws the detector's first screen, in Wallpoet too, before the script opens the help.
+        await expect.poll(() => loadedFontFamilies(page)).toContain("Jua");
         await page.screenshot({ path: `test-results/screens/help-${locale}.png` });
 
         const features = "location=no,toolbar=no,scrollbars=yes,titlebar=yes";

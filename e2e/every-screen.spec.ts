@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { webFontsLoaded } from "./fonts";
+import { loadedFontFamilies, webFontsLoaded } from "./fonts";
 import { expectDetectorFits, helpGestureOnScreen } from "./layout";
 import { emulateMagnetometer } from "./sensor";
 
@@ -44,7 +44,9 @@ for (const [width, height] of SIZES) {
       expect(gesture.bottom, where).toBeLessThanOrEqual(visible.bottom - 2);
       // Neither a speck nor the whole block: the gesture was found.
       expect(gesture.right - gesture.left).toBeGreaterThan(150);
-      await webFontsLoaded(page);
+      // The help screen's texts are in Jua; Wallpoet is the detector's, loaded only if the
+      // detector was laid out in it before the help was opened.
+      await expect.poll(() => loadedFontFamilies(page)).toContain("Jua");
       await page.screenshot({ path: `test-results/screens/sizes/help-${width}x${height}.png` });
     });
   });

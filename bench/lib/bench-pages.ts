@@ -34,14 +34,10 @@ export function barePage(): string {
 }
 
 /**
- * The floor of start-up: a static copy of the detector's first screen (the picture, the
- * texts, the buttons and the bars, styled by the app's own stylesheet), with no script at all.
- * Its dial's canvas is blank, since only script draws one: what the app costs beyond this page
- * is its script and its dial.
+ * The floor of start-up: the app's built page without its script, as the browser draws it
+ * before any script has run (the first screen that the build writes into the page, styled by
+ * the app's own stylesheet, its dial a picture).
  */
-export function startFloorPage(snapshot: { readonly head: string; readonly body: string }): string {
-  return writeBenchPage(
-    "start-floor.html",
-    `<!doctype html><html lang="en"><head>${snapshot.head}</head><body>${snapshot.body}</body></html>`,
-  );
+export function startFloorPage(html: string): string {
+  return writeBenchPage("start-floor.html", html);
 }

@@ -120,13 +120,16 @@ export interface MainThreadCost {
   /** Pre-paint, paint and layerizing. */
   readonly paintUs: number;
   readonly layouts: number;
+  /** The tasks of the page's dedicated workers, which run beside the main thread. */
+  readonly workerUs: number;
+  /**
+   * Frames the main thread began: at most one a vsync, and only when the page asked for one. The
+   * compositor's own reports are not counted: it reports a frame again for each branch it forks.
+   */
   readonly frames: number;
-  /** Frames the compositor dropped, and frames shown without the main thread's update. */
-  readonly droppedFrames: number;
-  readonly partialFrames: number;
 }
 
-const KINDS: Record<string, keyof Omit<MainThreadCost, "busyUs" | "layouts" | "frames">> = {
+const KINDS: Record<string, keyof Omit<MainThreadCost, "busyUs" | "workerUs" | "layouts" | "frames">> = {
   FunctionCall: "scriptUs",
   EvaluateScript: "scriptUs",
   TimerFire: "scriptUs",
@@ -156,10 +159,17 @@ function unionLength(intervals: [number, number][]): number {
 /**
  * Sums the main thread's work of the trace between two trace times (µs). A task counts once
  * however deeply its events nest; each kind is the union of its own events, so a layout forced
- * from script counts as script and as layout.
+ * from script counts as script and as layout. `thread` ("pid:tid") limits it to one page's main
+ * thread; without it every renderer's main thread counts.
  */
-export function mainThreadCost(events: readonly TraceEvent[], from: number, to: number): MainThreadCost {
-  const threads = mainThreads(events);
+export function mainThreadCost(
+  events: readonly TraceEvent[],
+  from: number,
+  to: number,
+  thread?: string,
+): MainThreadCost {
+  // A trace holds every renderer of the browser: with other pages open, only the page's own counts.
+  const threads = thread === undefined ? mainThreads(events) : new Set([thread]);
   const tasks: [number, number][] = [];
   const kinds = new Map<string, [number, number][]>();
   let layouts = 0;
@@ -177,31 +187,36 @@ export function mainThreadCost(events: readonly TraceEvent[], from: number, to: 
     }
     if (event.name === "Layout") layouts += 1;
   }
-  // The compositor of the same renderer reports each frame's fate.
-  const pids = new Set([...threads].map((thread) => Number(thread.split(":")[0])));
-  let frames = 0;
-  let droppedFrames = 0;
-  let partialFrames = 0;
+  // The page's dedicated workers: the threads of that name in its renderer.
+  const pids = new Set([...threads].map((id) => Number(id.split(":")[0])));
+  const workers = new Set<string>();
   for (const event of events) {
-    if (event.name !== "PipelineReporter" || event.ph !== "b" || !pids.has(event.pid)) continue;
-    if (event.ts < from || event.ts >= to) continue;
-    const state = (event.args?.frame_reporter as { state?: string } | undefined)?.state;
-    if (state === "STATE_NO_UPDATE_DESIRED") continue;
-    frames += 1;
-    if (state === "STATE_DROPPED") droppedFrames += 1;
-    if (state === "STATE_PRESENTED_PARTIAL") partialFrames += 1;
+    if (event.ph === "M" && event.name === "thread_name" && event.args?.name === "DedicatedWorker thread")
+      if (pids.has(event.pid)) workers.add(`${event.pid}:${event.tid}`);
+  }
+  const workerTasks: [number, number][] = [];
+  for (const event of events) {
+    if (event.ph !== "X" || event.dur === undefined || !workers.has(`${event.pid}:${event.tid}`)) continue;
+    if (!event.cat.split(",").includes("toplevel")) continue;
+    const start = Math.max(from, event.ts);
+    const end = Math.min(to, event.ts + event.dur);
+    if (end > start) workerTasks.push([start, end]);
+  }
+  let frames = 0;
+  for (const event of events) {
+    if (event.name !== "BeginMainThreadFrame" || !threads.has(`${event.pid}:${event.tid}`)) continue;
+    if (event.ts >= from && event.ts < to) frames += 1;
   }
   const of = (kind: string) => unionLength(kinds.get(kind) ?? []);
   return {
     busyUs: unionLength(tasks),
+    workerUs: unionLength(workerTasks),
     scriptUs: of("scriptUs"),
     styleUs: of("styleUs"),
     layoutUs: of("layoutUs"),
     paintUs: of("paintUs"),
     layouts,
     frames,
-    droppedFrames,
-    partialFrames,
   };
 }
 
@@ -211,4 +226,12 @@ export function markTime(events: readonly TraceEvent[], name: string): number {
   const mark = marks[marks.length - 1];
   if (!mark) throw new Error(`No mark ${name} in the trace`);
   return mark.ts;
+}
+
+/** The main thread ("pid:tid") of the page that made the last `performance.mark(name)` of the trace. */
+export function markThread(events: readonly TraceEvent[], name: string): string {
+  const marks = events.filter((event) => event.name === name && event.cat.includes("blink.user_timing"));
+  const mark = marks[marks.length - 1];
+  if (!mark) throw new Error(`No mark ${name} in the trace`);
+  return `${mark.pid}:${mark.tid}`;
 }

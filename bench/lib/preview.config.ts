@@ -18,6 +18,8 @@ function benchPages(): Plugin {
         if (!path.startsWith(BENCH_PAGES_PATH)) return next();
         const file = normalize(join(BENCH_PAGES_DIR, path.slice(BENCH_PAGES_PATH.length)));
         if (!file.startsWith(normalize(BENCH_PAGES_DIR)) || !existsSync(file)) return next();
+        // The app's policy header is set for every answer of the preview; these pages are not the app's.
+        response.removeHeader("Content-Security-Policy");
         response.setHeader("Content-Type", "text/html; charset=utf-8");
         response.setHeader("Cache-Control", "no-store");
         response.end(readFileSync(file));

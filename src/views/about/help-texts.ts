@@ -4,6 +4,19 @@
  * explanation alone weighs more than the app page's spare budget.
  */
 
+import fontsUrl from "../../fonts.css?url";
+
+// The help screen's texts are set in Jua, its own cut and Jua's slices, which the web fonts'
+// stylesheet names: it comes with the texts. The built app page holds only the faces of the
+// detector's texts; the phone page links the stylesheet itself. Read without a page (the unit
+// tests read the texts in Node), the texts come alone.
+if (typeof document !== "undefined" && !document.querySelector(`link[href="${fontsUrl}"]`)) {
+  const fonts = document.createElement("link");
+  fonts.rel = "stylesheet";
+  fonts.href = fontsUrl;
+  document.head.append(fonts);
+}
+
 /** The texts of one language, with its language code for the page to mark them. */
 export interface HelpTexts {
   readonly lang: string;

@@ -7,30 +7,11 @@ import {
   useFrameSignal,
   useLiveText,
 } from "../../framework";
+import { DIAL_SCALE, dialRanges } from "./dial";
 import type { HomeViewModel } from "./home-model";
-import { DIAL_END, LEVEL_COLORS, type LevelBand } from "./levels";
 import { ToolsHost, ToolsOpener } from "./tools-opener";
 import "../faces.css";
 import "./home.css";
-
-const scale = {
-  startValue: 0,
-  endValue: DIAL_END,
-  majorTick: { tickInterval: 10, color: "white" },
-  minorTick: { visible: true, tickInterval: 0.1 },
-  label: { customizeText: (value: number) => `${value} μT`, indentFromTick: 5 },
-};
-
-/** The dial's coloured bands: the stretches of the field by level, cut to the scale. */
-function rangeContainerOf(bands: readonly LevelBand[]) {
-  const ranges = [];
-  for (const { from, to, level } of bands) {
-    const startValue = Math.max(from, 0);
-    const endValue = Math.min(to, DIAL_END);
-    if (endValue > startValue) ranges.push({ startValue, endValue, color: LEVEL_COLORS[level] });
-  }
-  return { width: 50, ranges };
-}
 
 /** The dial's value as assistive technology reads it. */
 const withUnit = (value: number) => `${value} μT`;
@@ -51,7 +32,7 @@ function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
   const statusLang = useComputed(() => (HANGUL.test(shownStatus.value) ? "ko" : "en"));
   // The bands change only with the mode and, in the sensitive mode, when its baseline or
   // threshold has moved visibly: each change draws the dial's face again.
-  const rangeContainer = useComputed(() => rangeContainerOf(vm.tools.bands.value));
+  const rangeContainer = useComputed(() => dialRanges(vm.tools.bands.value));
   return (
     <div class="home" style={{ backgroundImage: `url(${vm.bgImage.value})` }}>
       {/* The detector's rows lay themselves out by their own box, which is the whole content area
@@ -75,7 +56,7 @@ function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
             height="fill"
             label="Magnetic field"
             valueText={withUnit}
-            scale={scale}
+            scale={DIAL_SCALE}
             rangeContainer={rangeContainer.value}
             subvalueIndicator={{ type: "twoColorNeedle" }}
             loadingIndicator={{ backgroundColor: "white" }}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import fontsUrl from "../../../fonts.css?url";
 import type { DetectorToolHooks } from "../tool-hooks";
 import sheetStyles from "./detector-tools.css?url";
 import { isSwipeUp, type TouchPoint } from "./swipe";
@@ -14,6 +15,11 @@ export { SensitiveBadge } from "./sensitive-badge";
 export function DetectorTools({ tools }: { tools: DetectorToolHooks }) {
   const [model, setModel] = useState<ToolsModel | undefined>(undefined);
   const anchor = useRef<HTMLSpanElement>(null);
+  // The sheet's Korean is set in Jua's slices, which the web fonts' stylesheet names: linked at
+  // the first opening and kept, so that the detector's first load goes without it (the page
+  // holds the faces of the detector's own texts).
+  const opened = useRef(false);
+  if (tools.open.value) opened.current = true;
 
   useEffect(() => {
     let live = true;
@@ -58,6 +64,7 @@ export function DetectorTools({ tools }: { tools: DetectorToolHooks }) {
   return (
     <>
       <link rel="stylesheet" href={sheetStyles} />
+      {opened.current ? <link rel="stylesheet" href={fontsUrl} /> : null}
       <span ref={anchor} hidden />
       {model ? <ToolsSheet model={model} /> : null}
     </>

@@ -256,6 +256,29 @@ describe("the detector's tools", () => {
     expect(model.stats.value.count).toBe(0);
   });
 
+  it("make no frame with the sheet open and nothing new, and one for each new reading", () => {
+    const { vm, model, read, frames, wait } = setUp();
+    const drawn: number[] = [];
+    model.setTraceDrawer(() => drawn.push(model.ring.size));
+    vm.tools.open.value = true;
+    vm.switchmag();
+    frames.step();
+    expect([drawn, frames.pending]).toEqual([[0], 0]);
+    read(48);
+    expect(frames.pending).toBe(1);
+    frames.step();
+    expect(drawn).toEqual([0, 1]);
+    // The figures wait for their interval, a frame at a time, and then nothing is left to do.
+    wait(300);
+    frames.step();
+    expect([model.stats.value.count, frames.pending]).toEqual([1, 0]);
+    frames.step(5);
+    expect(drawn).toEqual([0, 1]);
+    model.choose("traceAxes", true);
+    frames.step();
+    expect([drawn, frames.pending]).toEqual([[0, 1, 1], 0]);
+  });
+
   it("sounds while measuring with sound on, and stops at STOP, on a hidden page and when switched off", () => {
     const { vm, model, read, frames, services } = setUp();
     model.choose("sound", true);

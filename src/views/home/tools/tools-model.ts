@@ -186,6 +186,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     hasLevel = true;
     fresh = true;
     figuresStale = true;
+    schedule();
   };
 
   // While measuring with no tool in use, the ring and the figures still take each reading, so
@@ -240,7 +241,9 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     }
     schedule();
   };
-  const schedule = (wanted = hooks.open.peek() || sounding.peek()) => {
+  // A frame only with something new to show: a reading or a change to draw, figures still to
+  // refresh, or beeps to keep scheduled. With nothing new the page makes no frame at all.
+  const schedule = (wanted = (hooks.open.peek() && (fresh || figuresStale)) || sounding.peek()) => {
     if (wanted && frame === undefined) frame = services.frames.request(tick);
     if (!wanted && frame !== undefined) {
       services.frames.cancel(frame);
@@ -320,6 +323,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       });
       // The trace's axes and bands may have changed.
       fresh = true;
+      schedule();
     },
     baseline,
     zero() {
@@ -335,6 +339,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       if (next === undefined) return "no-readings";
       base = next;
       fresh = true;
+      schedule();
       batch(() => {
         baseline.value = next;
         const latest = ring.magnitude(ring.size - 1);
@@ -349,6 +354,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     clearZero() {
       base = undefined;
       fresh = true;
+      schedule();
       batch(() => {
         baseline.value = undefined;
         hooks.delta.value = "";
@@ -388,6 +394,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     setTraceDrawer(draw) {
       drawTrace = draw;
       fresh = true;
+      schedule();
     },
     hasSound: services.sound !== undefined,
     hasVibration: services.vibration !== undefined,
