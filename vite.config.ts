@@ -244,7 +244,14 @@ const phoneConfig = defineConfig({
 /** The desktop app page and the simulator, as the dev server, the preview and the tests use them. */
 export const pagesConfig = defineConfig({
   base: "./",
-  plugins: [firstScreen(), contentSecurityPolicy(), startGuard(), installableApp(), leanPreload(), fontSubset()],
+  plugins: [
+    firstScreen(),
+    contentSecurityPolicy(),
+    startGuard(),
+    installableApp(),
+    leanPreload(),
+    fontSubset(),
+  ],
   build,
   // The app page and the simulator are built one after the other, each into a single script of
   // its own: built together they would share a chunk, and the app page would load two scripts,
