@@ -294,10 +294,11 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
    */
   const judgeStep = (delta: number, noise: number, persistence: number): "step" | "pass" | "wait" => {
     const t = lastT;
-    if (persistence === 0 || count < RING || t - steppedAt < STEP_REFRACTORY_MS || t < passUntil)
-      return "pass";
+    // A sensor with no measurable noise gives nothing to judge flatness by: every change alarms.
+    const unjudged = noise <= floor || persistence === 0 || count < RING;
+    if (unjudged || t - steppedAt < STEP_REFRACTORY_MS || t < passUntil) return "pass";
     if (Number.isNaN(holdSince)) {
-      // Held from the crossing on: an alarm may come at most D.stepLookMs after the difference crossed.
+      // Held from the crossing on: an alarm may come at most `stepLookMs` after the difference crossed.
       holdSince = Number.isNaN(aboveSince) ? t : aboveSince;
     }
     const sampleNoise = noise * Math.sqrt((2 * D.smoothingMs) / Math.max(interval, 1));
@@ -424,14 +425,13 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
     const slot = count % RING;
     const prevSlot = (count + RING - 1) % RING;
     ringU[slot] = u;
-    ringJump[slot] =
-      hasAxes && count > 1 && !gap
-        ? Math.hypot(
-            x - (ringX[prevSlot] as number),
-            y - (ringY[prevSlot] as number),
-            z - (ringZ[prevSlot] as number),
-          )
-        : 0;
+    ringJump[slot] = 0;
+    if (hasAxes && count > 1 && !gap) {
+      const mx = x - (ringX[prevSlot] as number);
+      const my = y - (ringY[prevSlot] as number);
+      const mz = z - (ringZ[prevSlot] as number);
+      ringJump[slot] = Math.sqrt(mx * mx + my * my + mz * mz);
+    }
     ringX[slot] = x;
     ringY[slot] = y;
     ringZ[slot] = z;
