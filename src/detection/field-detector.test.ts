@@ -260,7 +260,7 @@ describe("the field detector and steps", () => {
     }
     return out;
   }
-  const after = (readings: { t: number; reading: DetectorReading }[], from: number) =>
+  const readingsFrom = (readings: { t: number; reading: DetectorReading }[], from: number) =>
     readings.filter((r) => r.t >= from).map((r) => r.reading);
   // A recalibration: every axis's offset moves by 1–2 μT between two samples. |B| moves by about 1.8 μT.
   const JUMP = [2, 1, -1.5] as const;
@@ -268,12 +268,12 @@ describe("the field detector and steps", () => {
 
   it("re-bases at once on a recalibration jump instead of alarming", () => {
     const readings = axes(12, (t) => (t >= 10_000 ? JUMP : [0, 0, 0]));
-    const threshold = (readings.find((r) => r.t === 9_980)?.reading as DetectorReading).threshold;
+    const threshold = (readingsFrom(readings, 9_980)[0] as DetectorReading).threshold;
     expect(Math.abs(jumpOf)).toBeGreaterThan(threshold);
-    const since = after(readings, 10_000);
+    const since = readingsFrom(readings, 10_000);
     expect(levels(since)).toEqual(new Set(["nothing"]));
     // Within 100 ms the baseline stands at the new field.
-    const settled = after(readings, 10_100)[0] as DetectorReading;
+    const settled = readingsFrom(readings, 10_100)[0] as DetectorReading;
     expect(
       Math.abs(settled.baseline - Math.hypot(ROOM[0] + JUMP[0], ROOM[1] + JUMP[1], ROOM[2] + JUMP[2])),
     ).toBeLessThan(0.5);
@@ -287,7 +287,7 @@ describe("the field detector and steps", () => {
     const big = what.includes("larger");
     const shift = (big ? [5, -4, -4] : noise === 0 ? [0, 0, -3] : JUMP) as readonly [number, number, number];
     const readings = axes(14, (t) => (t >= 10_000 && t < 10_000 + lastsMs ? shift : [0, 0, 0]), noise);
-    const since = after(readings, 10_000);
+    const since = readingsFrom(readings, 10_000);
     expect(since.some((r) => r.level !== "nothing")).toBe(true);
     if (Number.isFinite(lastsMs)) {
       // Put back on the old field: nothing stays on, and the baseline is where it was.

@@ -181,11 +181,13 @@ const clampSensitivity = (k: number) =>
 /**
  * Creates a detector of steel and iron that adapts to the sensor's noise. Each sample's magnitude
  * is freed of the wobble that the calibration residue adds as the phone turns (a model of it is
- * learned from x, y, z), low-passed over about 30 ms, and compared with a baseline that follows
- * a quiet field within a few seconds but stands still while anything is detected. The difference
- * counts as a rise or a drop alike: WARNING when it stays beyond k σ for 20 ms, DETECT at 2k σ,
- * each released at half. σ is a robust estimate of the noise over the last 5 s. Pure: time comes
- * in with each sample, and nothing outside the detector is read or changed.
+ * learned from x, y, z), low-passed over about 30 ms and over 400 ms, and compared with a
+ * baseline that follows a quiet field within a few seconds but stands still while anything is
+ * detected. The difference counts as a rise or a drop alike: WARNING when it stays beyond k σ of
+ * its scale for 20 ms on either scale, DETECT at 2k σ, each released at half. σ is a robust
+ * estimate of each scale's noise over the last 5 s. A change that steps in one sample and stays
+ * (a recalibration of the sensor) is re-based on at once instead of alarming. Pure: time comes in
+ * with each sample, and nothing outside the detector is read or changed.
  *
  * @example
  * const detector = createFieldDetector({ sensitivity: 4 });
@@ -235,7 +237,7 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
   let fixedBaseline = 0;
   /** The running median of |smoothed − reference|, μT; 0 until the first difference. */
   let medianAbs = 0;
-  /** The long-smoothed reading, and the running median of its difference from the reference, μT. */
+  /** The slow scale's smoothed reading, and the running median of its difference from the reference, μT. */
   let smoothLong = 0;
   let medianLong = 0;
   // The last RING samples: the corrected magnitude, the axes, and how far the vector moved from the one before.
@@ -289,7 +291,8 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
   /**
    * Whether the change that is about to raise the level is a recalibration jump: the vector moved
    * by far more than the noise in one sample among the last few, the corrected magnitude sat at the
-   * reference before it and stays flat after it, and the change is under the DETECT threshold.
+   * reference before it and stays flat after it, |B| moved by less than the vector did, and the
+   * change is at most a recalibration's size.
    * "wait" while too few samples follow the jump to tell, within the time an alarm may be late.
    */
   const judgeStep = (delta: number, noise: number, persistence: number): "step" | "pass" | "wait" => {
@@ -602,6 +605,9 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
       const steady = spread <= Math.max(STEADY_FLOOR, STEADY_SIGMAS * sigma());
       reference = fixedBaseline = smoothLong = smooth;
       slope = 0;
+      holdSince = aboveSince = Number.NaN;
+      heldLevel = "nothing";
+      steppedAt = passUntil = Number.NEGATIVE_INFINITY;
       level = short.level = long.level = "nothing";
       short.warnSince = short.detectSince = long.warnSince = long.detectSince = awaySince = Number.NaN;
       if (last) last = { ...last, level, delta: 0, baseline: smooth };
