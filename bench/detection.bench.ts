@@ -10,7 +10,8 @@
 // minutes). Then the same for the Earth's field elsewhere and other sensors, the alarm latency,
 // and the module's cost per sample in Node and in Chromium, also at 4× CPU slow-down.
 //
-// Run: npm run bench -- detection   (BENCH_QUICK=1 for fewer passes and minutes, a first look)
+// Run: npm run bench -- detection   (BENCH_QUICK=1 for fewer passes and minutes, a first look;
+// BENCH_SEED=n for another draw of the same model, written beside the default one)
 import type { CDPSession } from "playwright";
 import { build } from "vite";
 import { createFieldDetector, DETECTOR_DEFAULTS } from "../src/detection/index.ts";
@@ -35,7 +36,10 @@ const EMPTY_MINUTES = QUICK ? 30 : 200;
 const VARIANT_EMPTY_MINUTES = QUICK ? 20 : 60;
 const PASSES = QUICK ? 20 : 60;
 const VARIANT_PASSES = QUICK ? 10 : 30;
-const SEED = 20261225;
+const DEFAULT_SEED = 20261225;
+/** Another seed draws other sweeps of the same model: figures that hold on one seed only were tuned to it. */
+const SEED = process.env.BENCH_SEED ? Math.trunc(Number(process.env.BENCH_SEED)) : DEFAULT_SEED;
+if (!Number.isSafeInteger(SEED)) throw new Error("BENCH_SEED must be an integer.");
 
 /** The distances tried per object, m: from touching to beyond the limit. */
 const DISTANCES: Readonly<Record<SteelObjectKind, readonly number[]>> = {
@@ -252,7 +256,7 @@ const run = context.finish(browserFigures?.browser);
 
 const fa = (value: number | undefined) => (value === undefined ? "–" : value.toFixed(2));
 console.log(
-  `\nDefault sensitivity k = ${DETECTOR_DEFAULTS.sensitivity} (WARNING at k σ, DETECT at ${DETECTOR_DEFAULTS.detectFactor}k σ); ${DEFAULT_SETTING.name}.`,
+  `\nSeed ${SEED}. Default sensitivity k = ${DETECTOR_DEFAULTS.sensitivity} (WARNING at k σ, DETECT at ${DETECTOR_DEFAULTS.detectFactor}k σ); ${DEFAULT_SETTING.name}.`,
 );
 console.log(
   `r90 / r50 in cm, ${PASSES} passes per distance; false alarms per 10 minutes over ${EMPTY_MINUTES} min per scene.\n`,
@@ -391,7 +395,7 @@ console.log(
 );
 console.log(`\n${describeContext(run)}`);
 
-const file = writeResults("detection", run, {
+const file = writeResults(SEED === DEFAULT_SEED ? "detection" : `detection-seed-${SEED}`, run, {
   sensitivity: DETECTOR_DEFAULTS.sensitivity,
   plan: {
     emptyMinutes: EMPTY_MINUTES,

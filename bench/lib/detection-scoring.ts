@@ -62,7 +62,9 @@ export function runRule(rule: Rule, sweep: Sweep, options: FieldDetectorOptions 
       onsets += 1;
       if (!Number.isNaN(crossedAt)) latencies.push(t - crossedAt);
     }
-    if (!on && Math.abs(out.delta) < out.threshold) crossedAt = Number.NaN;
+    // A release starts the count afresh: the next alarm is timed from its own crossing.
+    if (!on && (previous || Math.abs(out.delta) < out.threshold))
+      crossedAt = Math.abs(out.delta) >= out.threshold ? t : Number.NaN;
     previous = on;
   }
   return { alarm, onsets, latencies, threshold };

@@ -241,3 +241,58 @@ describe("the field detector", () => {
     expect(first.baseline).toBe(3);
   });
 });
+
+describe("the field detector and steps", () => {
+  /** The room with 0.4 μT of noise per axis at 50 Hz, plus `offset(t)` added to the axes (a calibration's offset, or a field). */
+  function axes(seconds: number, offset: (t: number) => readonly [number, number, number], noise = 0.4) {
+    const detector = createFieldDetector();
+    const random = createRandom(11);
+    const out: { t: number; reading: DetectorReading }[] = [];
+    for (let t = 0; t < seconds * 1000; t += 20) {
+      const [ox, oy, oz] = offset(t);
+      const reading = detector.push({
+        t,
+        x: ROOM[0] + ox + random.normal(noise),
+        y: ROOM[1] + oy + random.normal(noise),
+        z: ROOM[2] + oz + random.normal(noise),
+      });
+      out.push({ t, reading });
+    }
+    return out;
+  }
+  const readingsFrom = (readings: { t: number; reading: DetectorReading }[], from: number) =>
+    readings.filter((r) => r.t >= from).map((r) => r.reading);
+  // A recalibration: every axis's offset moves by 1–2 μT between two samples. |B| moves by about 1.8 μT.
+  const JUMP = [2, 1, -1.5] as const;
+  const jumpOf = (ROOM[0] * JUMP[0] + ROOM[1] * JUMP[1] + ROOM[2] * JUMP[2]) / ROOM_SIZE;
+
+  it("re-bases at once on a recalibration jump instead of alarming", () => {
+    const readings = axes(12, (t) => (t >= 10_000 ? JUMP : [0, 0, 0]));
+    const threshold = (readingsFrom(readings, 9_980)[0] as DetectorReading).threshold;
+    expect(Math.abs(jumpOf)).toBeGreaterThan(threshold);
+    const since = readingsFrom(readings, 10_000);
+    expect(levels(since)).toEqual(new Set(["nothing"]));
+    // Within 100 ms the baseline stands at the new field.
+    const settled = readingsFrom(readings, 10_100)[0] as DetectorReading;
+    expect(
+      Math.abs(settled.baseline - Math.hypot(ROOM[0] + JUMP[0], ROOM[1] + JUMP[1], ROOM[2] + JUMP[2])),
+    ).toBeLessThan(0.5);
+  });
+
+  it.each([
+    ["a jump the field returns from within half a second (a pass's sharp edge)", 0.4, 300],
+    ["a step larger than a recalibration makes", 0.4, Number.POSITIVE_INFINITY],
+    ["a step from a sensor with no noise to judge it by", 0, Number.POSITIVE_INFINITY],
+  ] as const)("alarms at %s", (what, noise, lastsMs) => {
+    const big = what.includes("larger");
+    const shift = (big ? [5, -4, -4] : noise === 0 ? [0, 0, -3] : JUMP) as readonly [number, number, number];
+    const readings = axes(14, (t) => (t >= 10_000 && t < 10_000 + lastsMs ? shift : [0, 0, 0]), noise);
+    const since = readingsFrom(readings, 10_000);
+    expect(since.some((r) => r.level !== "nothing")).toBe(true);
+    if (Number.isFinite(lastsMs)) {
+      // Put back on the old field: nothing stays on, and the baseline is where it was.
+      expect(last(since).level).toBe("nothing");
+      expect(last(since).baseline).toBeCloseTo(ROOM_SIZE, 0);
+    }
+  });
+});

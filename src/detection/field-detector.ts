@@ -67,6 +67,27 @@ export interface FieldDetector {
   readonly autoZero: boolean;
 }
 
+/** How many recent samples are kept to judge a step by. */
+const RING = 16;
+/** A jump is looked for among this many of the latest samples. */
+const STEP_LOOK = 5;
+/** The vector must move by at least this much in one sample, μT, and by this many σ of a single sample. */
+const STEP_MIN_MOVE = 1;
+const STEP_MOVE_SIGMAS = 4;
+/** Samples from the jump on needed to call it flat; samples before it that must sit at the reference. */
+const STEP_POST = 3;
+const STEP_PRE = 6;
+/** Before the jump the mean may stand this share of the change off the reference. */
+const STEP_PRE_SHARE = 0.35;
+/** After it, every sample within this many σ of a single sample of their mean. */
+const STEP_FLAT_SIGMAS = 3;
+/** The largest change taken for a recalibration, μT: a recalibration moves each axis by a couple of μT. */
+const STEP_MAX_UT = 4;
+/** How far |B| may change beyond the vector's move, in σ of a single sample. */
+const STEP_SLACK = -0.5;
+/** After a re-base on a step, or once a pass is seen, this long without another look, ms. */
+const STEP_REFRACTORY_MS = 1000;
+
 /** The detector's fixed figures; the sensitivity and the floor can be chosen, the rest are design. */
 export const DETECTOR_DEFAULTS = {
   /** WARNING at this many σ. */
@@ -75,8 +96,12 @@ export const DETECTOR_DEFAULTS = {
   detectFactor: 2,
   /** μT */
   noiseFloor: 0.1,
-  /** The low-pass's time constant, ms: about the time the sensor spends near a small object. */
+  /** The short low-pass's time constant, ms: about the time the sensor spends near a small object. */
   smoothingMs: 30,
+  /** The slow low-pass's time constant, ms: about the time a slow pass over a large object takes. */
+  slowSmoothingMs: 400,
+  /** How long after it crossed its threshold a change may be held back to see whether it is a recalibration jump, ms. */
+  stepLookMs: 50,
   /** How long |delta| must stay beyond a threshold before the level rises, ms. */
   persistenceMs: 20,
   /** A level falls when |delta| drops below this share of its threshold. */
@@ -122,6 +147,32 @@ const STEADY_MS = 500;
 const STEADY_FLOOR = 0.3;
 const STEADY_SIGMAS = 3;
 
+/** One low-pass scale's level and its timers. */
+interface Scale {
+  level: DetectorLevel;
+  /** Since when |delta| stands at or beyond the WARNING / DETECT threshold, ms; NaN while below. */
+  warnSince: number;
+  detectSince: number;
+}
+
+const RANKS: Readonly<Record<DetectorLevel, number>> = { nothing: 0, warning: 1, detect: 2 };
+const rank = (level: DetectorLevel) => RANKS[level];
+
+/** Moves a scale's level: up when |delta| has stayed beyond a threshold for the persistence, down below half of it. */
+function stepScale(scale: Scale, size: number, threshold: number, t: number, persistence: number): void {
+  const detectThreshold = DETECTOR_DEFAULTS.detectFactor * threshold;
+  if (size < threshold) scale.warnSince = Number.NaN;
+  else if (Number.isNaN(scale.warnSince)) scale.warnSince = t;
+  if (size < detectThreshold) scale.detectSince = Number.NaN;
+  else if (Number.isNaN(scale.detectSince)) scale.detectSince = t;
+  if (!Number.isNaN(scale.detectSince) && t - scale.detectSince >= persistence) scale.level = "detect";
+  else if (scale.level === "detect" && size < DETECTOR_DEFAULTS.release * detectThreshold)
+    scale.level = "warning";
+  else if (scale.level === "nothing" && !Number.isNaN(scale.warnSince) && t - scale.warnSince >= persistence)
+    scale.level = "warning";
+  if (scale.level === "warning" && size < DETECTOR_DEFAULTS.release * threshold) scale.level = "nothing";
+}
+
 const clampSensitivity = (k: number) =>
   Number.isFinite(k)
     ? Math.min(SENSITIVITY_RANGE[1], Math.max(SENSITIVITY_RANGE[0], k))
@@ -130,11 +181,13 @@ const clampSensitivity = (k: number) =>
 /**
  * Creates a detector of steel and iron that adapts to the sensor's noise. Each sample's magnitude
  * is freed of the wobble that the calibration residue adds as the phone turns (a model of it is
- * learned from x, y, z), low-passed over about 30 ms, and compared with a baseline that follows
- * a quiet field within a few seconds but stands still while anything is detected. The difference
- * counts as a rise or a drop alike: WARNING when it stays beyond k σ for 20 ms, DETECT at 2k σ,
- * each released at half. σ is a robust estimate of the noise over the last 5 s. Pure: time comes
- * in with each sample, and nothing outside the detector is read or changed.
+ * learned from x, y, z), low-passed over about 30 ms and over 400 ms, and compared with a
+ * baseline that follows a quiet field within a few seconds but stands still while anything is
+ * detected. The difference counts as a rise or a drop alike: WARNING when it stays beyond k σ of
+ * its scale for 20 ms on either scale, DETECT at 2k σ, each released at half. σ is a robust
+ * estimate of each scale's noise over the last 5 s. A change that steps in one sample and stays
+ * (a recalibration of the sensor) is re-based on at once instead of alarming. Pure: time comes in
+ * with each sample, and nothing outside the detector is read or changed.
  *
  * @example
  * const detector = createFieldDetector({ sensitivity: 4 });
@@ -184,17 +237,44 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
   let fixedBaseline = 0;
   /** The running median of |smoothed − reference|, μT; 0 until the first difference. */
   let medianAbs = 0;
+  /** The slow scale's smoothed reading, and the running median of its difference from the reference, μT. */
+  let smoothLong = 0;
+  let medianLong = 0;
+  // The last RING samples: the corrected magnitude, the axes, and how far the vector moved from the one before.
+  const ringU = new Float64Array(RING);
+  const ringX = new Float64Array(RING);
+  const ringY = new Float64Array(RING);
+  const ringZ = new Float64Array(RING);
+  const ringJump = new Float64Array(RING);
+  /** Since when an alarm is held back to see whether the change is a step, ms. */
+  let holdSince = Number.NaN;
+  /** Since when either scale stands beyond its threshold, ms; NaN while neither does. */
+  let aboveSince = Number.NaN;
+  /** Until when a change is not held back, ms: a pass was just seen. */
+  let passUntil = Number.NEGATIVE_INFINITY;
+  /** The highest level reached while an alarm is held back. */
+  let heldLevel: DetectorLevel = "nothing";
+  /** When the last step was re-based on, ms: a pass's own edges are not taken for another. */
+  let steppedAt = Number.NEGATIVE_INFINITY;
+  /** The reference before the last step, μT, to go back to if the field does. */
+  let stepFrom = 0;
+  /** The level a step found stepped to, μT. */
+  let stepLevel = 0;
+  const short: Scale = { level: "nothing", warnSince: Number.NaN, detectSince: Number.NaN };
+  const long: Scale = { level: "nothing", warnSince: Number.NaN, detectSince: Number.NaN };
   let steadyMean = 0;
   let steadyVar = 0;
   // The level and its timers.
   let level: DetectorLevel = "nothing";
-  let warnSince = Number.NaN;
-  let detectSince = Number.NaN;
   /** Since when the reading stands beyond the threshold from the reference (or, under auto-zero, anything is detected), ms. */
   let awaySince = Number.NaN;
   let last: DetectorReading | undefined;
 
   const reset = () => {
+    holdSince = Number.NaN;
+    heldLevel = "nothing";
+    aboveSince = Number.NaN;
+    steppedAt = passUntil = Number.NEGATIVE_INFINITY;
     count = 0;
     interval = 0;
     wWeight = ux = uy = uz = mMean = 0;
@@ -202,12 +282,67 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
     gx = gy = gz = 0;
     sinceSolve = 0;
     smooth = reference = slope = fixedBaseline = medianAbs = steadyMean = steadyVar = 0;
-    level = "nothing";
-    warnSince = detectSince = awaySince = Number.NaN;
+    smoothLong = medianLong = 0;
+    level = short.level = long.level = "nothing";
+    short.warnSince = short.detectSince = long.warnSince = long.detectSince = awaySince = Number.NaN;
     last = undefined;
   };
 
+  /**
+   * Whether the change that is about to raise the level is a recalibration jump: the vector moved
+   * by far more than the noise in one sample among the last few, the corrected magnitude sat at the
+   * reference before it and stays flat after it, |B| moved by less than the vector did, and the
+   * change is at most a recalibration's size.
+   * "wait" while too few samples follow the jump to tell, within the time an alarm may be late.
+   */
+  const judgeStep = (delta: number, noise: number, persistence: number): "step" | "pass" | "wait" => {
+    const t = lastT;
+    // A sensor with no measurable noise gives nothing to judge flatness by: every change alarms.
+    const unjudged = noise <= floor || persistence === 0 || count < RING;
+    if (unjudged || t - steppedAt < STEP_REFRACTORY_MS || t < passUntil) return "pass";
+    if (Number.isNaN(holdSince)) {
+      // Held from the crossing on: an alarm may come at most `stepLookMs` after the difference crossed.
+      holdSince = Number.isNaN(aboveSince) ? t : aboveSince;
+    }
+    const sampleNoise = noise * Math.sqrt((2 * D.smoothingMs) / Math.max(interval, 1));
+    const sign = delta >= 0 ? 1 : -1;
+    // The sample of the largest vector move among the last STEP_LOOK.
+    let best = -1;
+    let bestMove = 0;
+    for (let back = 0; back < STEP_LOOK; back++) {
+      const i = (count - back + RING) % RING;
+      if ((ringJump[i] as number) > bestMove) {
+        bestMove = ringJump[i] as number;
+        best = back;
+      }
+    }
+    const canWait = t + interval - holdSince <= D.stepLookMs;
+    if (best < 0 || bestMove < Math.max(STEP_MIN_MOVE, STEP_MOVE_SIGMAS * sampleNoise)) return "pass";
+    if (best < STEP_POST - 1) return canWait ? "wait" : "pass";
+    let post = 0;
+    for (let back = 0; back <= best; back++) post += ringU[(count - back + RING) % RING] as number;
+    post /= best + 1;
+    let pre = 0;
+    for (let back = best + 1; back <= best + STEP_PRE; back++)
+      pre += ringU[(count - back + RING) % RING] as number;
+    pre /= STEP_PRE;
+    const size = sign * (post - reference);
+    if (!(size > 0) || size > STEP_MAX_UT) return "pass";
+    if (Math.abs(pre - reference) > STEP_PRE_SHARE * size) return "pass";
+    // |B| cannot change by more than the vector moved: a change built over several samples can.
+    if (Math.abs(post - pre) > bestMove + STEP_SLACK * sampleNoise) return "pass";
+    for (let back = 0; back <= best; back++) {
+      if (Math.abs((ringU[(count - back + RING) % RING] as number) - post) > STEP_FLAT_SIGMAS * sampleNoise)
+        return "pass";
+    }
+    stepLevel = post;
+    steppedAt = t;
+    holdSince = Number.NaN;
+    return "step";
+  };
+
   const sigma = () => Math.max(floor, MAD_TO_SIGMA * medianAbs);
+  const sigmaLong = () => Math.max(floor, MAD_TO_SIGMA * medianLong);
   const baselineNow = () => (autoZero ? reference : fixedBaseline);
 
   const solveWobble = () => {
@@ -289,32 +424,71 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
       if (quiet) learnWobble(dt, dx, dy, dz, magnitude);
     }
 
+    // The last few samples, for telling a recalibration jump (a step in one sample) from a pass.
+    const slot = count % RING;
+    const prevSlot = (count + RING - 1) % RING;
+    ringU[slot] = u;
+    ringJump[slot] = 0;
+    if (hasAxes && count > 1 && !gap) {
+      const mx = x - (ringX[prevSlot] as number);
+      const my = y - (ringY[prevSlot] as number);
+      const mz = z - (ringZ[prevSlot] as number);
+      ringJump[slot] = Math.sqrt(mx * mx + my * my + mz * mz);
+    }
+    ringX[slot] = x;
+    ringY[slot] = y;
+    ringZ[slot] = z;
+
     if (count === 1) {
-      smooth = reference = fixedBaseline = steadyMean = u;
+      smooth = smoothLong = reference = fixedBaseline = steadyMean = u;
     } else if (gap) {
-      smooth = u;
-      warnSince = detectSince = Number.NaN;
+      smooth = smoothLong = u;
+      short.warnSince = short.detectSince = long.warnSince = long.detectSince = Number.NaN;
     } else {
       smooth += (u - smooth) * (1 - Math.exp(-dt / D.smoothingMs));
+      smoothLong += (u - smoothLong) * (1 - Math.exp(-dt / D.slowSmoothingMs));
     }
     const steadyStep = 1 - Math.exp(-dt / STEADY_MS);
     const moved = smooth - steadyMean;
     steadyMean += moved * steadyStep;
     steadyVar += (moved * moved - steadyVar) * steadyStep;
 
+    // A "step" the field soon comes back from was the edge of a pass: the old reference holds again,
+    // and the pass alarms now that it is seen.
+    let passed = false;
+    if (
+      t - steppedAt < STEP_REFRACTORY_MS &&
+      Math.abs(smooth - stepFrom) < D.release * k * sigma() &&
+      Math.abs(smooth - reference) >= k * sigma()
+    ) {
+      reference = stepFrom;
+      smoothLong = smooth;
+      slope = 0;
+      steppedAt = Number.NEGATIVE_INFINITY;
+      passUntil = t + STEP_REFRACTORY_MS;
+      passed = true;
+    }
+
     // The noise and the reference learn from quiet samples only, so that a pass barely moves them.
     let noise = sigma();
     let threshold = k * noise;
+    let noiseLong = sigmaLong();
+    let thresholdLong = k * noiseLong;
     // Under auto-zero the reference is the baseline, and stands still while anything is detected.
-    const calm = Math.abs(smooth - reference) < threshold && (!autoZero || level === "nothing");
+    const calm =
+      Math.abs(smooth - reference) < threshold &&
+      Math.abs(smoothLong - reference) < thresholdLong &&
+      (!autoZero || level === "nothing");
     if (calm || learning) {
       const away = Math.abs(smooth - reference);
+      const awayLong = Math.abs(smoothLong - reference);
       // A sensor that repeats one value has a median of 0: past learning, it grows from the floor.
       if (medianAbs <= 0) medianAbs = learning ? away : floor / MAD_TO_SIGMA;
-      if (medianAbs > 0) {
-        const rate = (MEDIAN_GAIN * dt) / (learning ? LEARNING_NOISE_MS : D.noiseMs);
-        medianAbs *= Math.exp(away > medianAbs ? rate : away < medianAbs ? -rate : 0);
-      }
+      if (medianLong <= 0) medianLong = learning ? awayLong : floor / MAD_TO_SIGMA;
+      const rate = (MEDIAN_GAIN * dt) / (learning ? LEARNING_NOISE_MS : D.noiseMs);
+      if (medianAbs > 0) medianAbs *= Math.exp(away > medianAbs ? rate : away < medianAbs ? -rate : 0);
+      if (medianLong > 0)
+        medianLong *= Math.exp(awayLong > medianLong ? rate : awayLong < medianLong ? -rate : 0);
       if (learning) {
         reference += (smooth - reference) * (1 - Math.exp(-dt / LEARNING_REFERENCE_MS));
         slope = 0;
@@ -329,37 +503,76 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
       }
       noise = sigma();
       threshold = k * noise;
+      noiseLong = sigmaLong();
+      thresholdLong = k * noiseLong;
       awaySince = Number.NaN;
     } else if (Number.isNaN(awaySince)) {
       awaySince = t;
     } else if (t - awaySince >= D.rebaseMs) {
       // This long beyond the threshold is a new field (a recalibration, a new place), not a pass.
       reference = smooth;
+      smoothLong = smooth;
       slope = 0;
       awaySince = Number.NaN;
-      if (autoZero) level = "nothing";
+      if (autoZero) level = short.level = long.level = "nothing";
     }
     if (learning) fixedBaseline = reference;
-    const detectThreshold = D.detectFactor * threshold;
-    const delta = smooth - baselineNow();
+    const base = baselineNow();
+    const delta = smooth - base;
+    const deltaLong = smoothLong - base;
 
-    const size = Math.abs(delta);
     if (learning) {
-      level = "nothing";
-      warnSince = detectSince = Number.NaN;
+      level = short.level = long.level = heldLevel = "nothing";
+      holdSince = Number.NaN;
+      short.warnSince = short.detectSince = long.warnSince = long.detectSince = Number.NaN;
     } else {
-      if (size < threshold) warnSince = Number.NaN;
-      else if (Number.isNaN(warnSince)) warnSince = t;
-      if (size < detectThreshold) detectSince = Number.NaN;
-      else if (Number.isNaN(detectSince)) detectSince = t;
       // Where samples come further apart than twice the persistence (a 10 Hz sensor), one is enough:
       // waiting for the next would make the alarm late, and each sample then averages less.
-      const persistence = interval >= 2 * D.persistenceMs ? 0 : D.persistenceMs;
-      if (!Number.isNaN(detectSince) && t - detectSince >= persistence) level = "detect";
-      else if (level === "detect" && size < D.release * detectThreshold) level = "warning";
-      else if (level === "nothing" && !Number.isNaN(warnSince) && t - warnSince >= persistence)
-        level = "warning";
-      if (level === "warning" && size < D.release * threshold) level = "nothing";
+      // Just after a re-base on a step, a change that stays beyond is already late: it alarms at once.
+      const persistence =
+        interval >= 2 * D.persistenceMs || t - steppedAt < STEP_REFRACTORY_MS ? 0 : D.persistenceMs;
+      stepScale(short, Math.abs(delta), threshold, t, persistence);
+      stepScale(long, Math.abs(deltaLong), thresholdLong, t, persistence);
+      const above = Math.abs(delta) >= threshold || Math.abs(deltaLong) >= thresholdLong;
+      if (!above) aboveSince = Number.NaN;
+      else if (Number.isNaN(aboveSince)) aboveSince = t;
+      const scales = rank(short.level) >= rank(long.level) ? short.level : long.level;
+      const holding = !Number.isNaN(holdSince);
+      if (holding || (level === "nothing" && scales !== "nothing" && autoZero)) {
+        // A change that is about to raise the level may be a recalibration jump: look before alarming.
+        if (scales !== "nothing") heldLevel = rank(scales) > rank(heldLevel) ? scales : heldLevel;
+        const verdict = scales === "nothing" ? "pass" : judgeStep(delta, noise, persistence);
+        if (verdict === "wait") {
+          level = "nothing";
+        } else {
+          holdSince = Number.NaN;
+          if (verdict === "step") {
+            // The field stepped in one sample and stayed: a new field, re-based on at once.
+            stepFrom = reference;
+            reference = smooth = smoothLong = stepLevel;
+            slope = 0;
+            awaySince = Number.NaN;
+            level = short.level = long.level = "nothing";
+            short.warnSince = short.detectSince = long.warnSince = long.detectSince = Number.NaN;
+          } else {
+            // A pulse shorter than the look still alarms, for the sample it is seen to have ended.
+            level = scales === "nothing" ? heldLevel : scales;
+            // Something is passing: its next edges alarm at once.
+            passUntil = t + STEP_REFRACTORY_MS;
+          }
+          heldLevel = "nothing";
+        }
+      } else {
+        level = scales;
+      }
+      if (passed && level === "nothing") level = "warning";
+    }
+    // The reading speaks for the scale that holds the level, the short one while nothing is detected.
+    const ratioLong = Math.abs(deltaLong) / thresholdLong;
+    const useLong = ratioLong >= D.release && ratioLong > Math.abs(delta) / threshold;
+    if (useLong) {
+      last = reading(deltaLong, magnitude, learning, thresholdLong, noiseLong);
+      return last;
     }
     last = reading(delta, magnitude, learning, threshold, noise);
     return last;
@@ -390,10 +603,13 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
       if (count === 0) return { steady: false, spread: Number.NaN, baseline: Number.NaN };
       const spread = Math.sqrt(steadyVar);
       const steady = spread <= Math.max(STEADY_FLOOR, STEADY_SIGMAS * sigma());
-      reference = fixedBaseline = smooth;
+      reference = fixedBaseline = smoothLong = smooth;
       slope = 0;
-      level = "nothing";
-      warnSince = detectSince = awaySince = Number.NaN;
+      holdSince = aboveSince = Number.NaN;
+      heldLevel = "nothing";
+      steppedAt = passUntil = Number.NEGATIVE_INFINITY;
+      level = short.level = long.level = "nothing";
+      short.warnSince = short.detectSince = long.warnSince = long.detectSince = awaySince = Number.NaN;
       if (last) last = { ...last, level, delta: 0, baseline: smooth };
       return { steady, spread, baseline: smooth };
     },
