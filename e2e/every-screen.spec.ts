@@ -3,7 +3,7 @@ import { loadedFontFamilies, webFontsLoaded } from "./fonts";
 import { expectDetectorFits, helpGestureOnScreen } from "./layout";
 import { emulateMagnetometer } from "./sensor";
 
-// Phones upright and turned, a tablet and a laptop: the screenshots of the README's gallery.
+// Phones upright and turned, a tablet and a laptop: the screenshots of docs/every-screen.md.
 const SIZES = [
   [320, 568],
   [360, 740],

@@ -129,7 +129,7 @@ async function openZeroAndClose(
   }
   await expectDetectorInSight(page, where, screen);
   if (shot) {
-    // The README's pictures: the trace with its three axes, the sheet from its top.
+    // The pictures of docs/tools.md: the trace with its three axes, the sheet from its top.
     await root.getByTestId("trace-axes").check();
     await sheet.evaluate((element) => {
       element.scrollTop = 0;

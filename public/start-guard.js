@@ -1,4 +1,4 @@
-// Drops the kept files and reloads, once a session, when a script of the page fails (README: Broken files).
+// Drops the kept files and reloads, once a session, when a script of the page fails (docs/offline.md: Broken files).
 addEventListener(
   "error",
   (event) => {

@@ -147,7 +147,7 @@ export function checkPhoneProjects(root, tracked = null) {
 
   // `cap add` writes the app id and name once; `cap sync` never changes them again.
   const { appId = "", appName = "" } = config;
-  const byHand = "cap sync does not change it; edit it there too (README: Build for a phone)";
+  const byHand = "cap sync does not change it; edit it there too (docs/phone.md: Build for a phone)";
   const gradle = text("phone/android/app/build.gradle");
   const strings = text("phone/android/app/src/main/res/values/strings.xml");
   const pbxproj = text("phone/ios/App/App.xcodeproj/project.pbxproj");
