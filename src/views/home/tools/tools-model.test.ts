@@ -201,9 +201,12 @@ describe("the detector's tools", () => {
         model.choose("sensitive", true);
         sweep(context, 2000);
         const warning = vm.tools.sensitive.value?.warning ?? Number.NaN;
-        // One reading of a step, then none, as a browser sends only on a change.
-        context.wait(20);
-        context.phone.magnetometer.emitSample({ x: 0, y: 50 + 1.5 * warning, z: 0 });
+        // A rise over two readings, then none, as a browser sends only on a change. (A step in
+        // one reading that then holds still is a recalibration jump to the detector.)
+        for (const share of [0.75, 1.5]) {
+          context.wait(20);
+          context.phone.magnetometer.emitSample({ x: 0, y: 50 + share * warning, z: 0 });
+        }
         expect(vm.status_txt.value).toBe("NOTHING !");
         for (let i = 0; i < 4; i++) {
           context.wait(50);
