@@ -32,10 +32,14 @@ function noisyField(sensor: Awaited<ReturnType<typeof emulateMagnetometer>>) {
   let running = true;
   const state = { mean: 50 };
   const sending = (async () => {
+    // A new strength is reached over a few readings, as steel brought near does; a step in one
+    // reading that then holds is what a recalibration looks like.
+    let field = state.mean;
     for (let i = 0; running; i++) {
+      field += Math.max(-0.4, Math.min(0.4, state.mean - field));
       // A fixed sequence spread evenly over ±0.5 μT: the same noise at every run.
       const noise = ((i * 0.618034) % 1) - 0.5;
-      await sensor.set(state.mean + noise, 0, 0);
+      await sensor.set(field + noise, 0, 0);
       await new Promise((resolve) => setTimeout(resolve, 15));
     }
   })();
