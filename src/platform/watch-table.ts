@@ -38,9 +38,11 @@ export interface WatchTable<Watch extends WatchCallbacks = WatchCallbacks> {
  *
  * @example
  * const table = createWatchTable();
- * const first = table.add({ onReading: () => table.clear(second), onError: () => {} });
- * const second = table.add({ onReading: () => console.log("never"), onError: () => {} });
- * table.deliver({ magnitude: 48 }); // the first hears it; the second, cleared first, does not
+ * const quiet = { onReading: () => {}, onError: () => {} };
+ * let second = 0;
+ * table.add({ ...quiet, onReading: () => table.clear(second) });
+ * second = table.add(quiet);
+ * table.deliver({ magnitude: 48 }); // the first hears it; the second, cleared by then, does not
  */
 export function createWatchTable<Watch extends WatchCallbacks = WatchCallbacks>(): WatchTable<Watch> {
   const watches = new Map<WatchHandle, Watch>();
