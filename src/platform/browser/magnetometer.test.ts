@@ -145,6 +145,26 @@ describe("a rate the sensor refuses", () => {
     expect(errors).toEqual([SENSOR_ERRORS.unreadable]);
   });
 
+  it("starts no watch again that the refusal's listener cleared", () => {
+    const made: FakeSensor[] = [];
+    // A sensor that will not even be made at 10 Hz.
+    class Refusing extends FakeSensor {
+      constructor(options?: { frequency: number }) {
+        if (options?.frequency === 10) throw new DOMException("rate refused", "NotReadableError");
+        super(options);
+        made.push(this);
+      }
+    }
+    const magnetometer = createBrowserMagnetometer({ Magnetometer: Refusing });
+    const kept: number[] = [];
+    const cleared: number[] = [];
+    magnetometer.watch(({ magnitude }) => kept.push(magnitude), vi.fn());
+    const handle = magnetometer.watch(({ magnitude }) => cleared.push(magnitude), vi.fn());
+    magnetometer.setRate?.(10, () => magnetometer.clearWatch(handle));
+    for (const sensor of made.filter((one) => one.started)) sensor.read(3, 4, 0);
+    expect([kept, cleared]).toEqual([[5], []]);
+  });
+
   it("starts a failed watch again at the rate chosen next, the same rate included", () => {
     const { magnetometer, readings, errors } = watch({ Magnetometer: FakeSensor });
     FakeSensor.last?.read(1, 0, 0);
