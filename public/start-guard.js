@@ -10,7 +10,8 @@ addEventListener(
       return;
     }
     const sw = navigator.serviceWorker;
-    Promise.allSettled([
+    // Settled whatever each part does, and the reload is the last thing done: nothing to catch.
+    void Promise.allSettled([
       self.caches?.keys().then((names) => Promise.all(names.map((name) => caches.delete(name)))),
       sw?.getRegistrations().then((all) => Promise.all(all.map((one) => one.unregister()))),
     ]).then(() => location.reload());

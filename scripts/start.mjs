@@ -26,7 +26,8 @@ for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => s
 // Stopped by the process id of `npm start`, npm ends without passing the signal on to this
 // script: once the process that started it is gone, during the build or after, stop as well.
 setInterval(() => {
-  if (process.ppid !== starter) stop(0);
+  // A failure to close is caught inside, and the process ends either way.
+  if (process.ppid !== starter) void stop(0);
 }, 500).unref();
 
 console.log("Building…");

@@ -1,4 +1,10 @@
 import type { Magnetometer, MagnetometerReading, WatchHandle } from "./magnetometer";
+import { createWatchTable, type WatchCallbacks } from "./watch-table";
+
+interface LazyWatch extends WatchCallbacks {
+  /** The watch's handle in the loaded adapter, once it has one. */
+  inner?: WatchHandle;
+}
 
 /**
  * A magnetometer whose adapter is loaded at the first watch or choice of rate: a page that shows
@@ -14,9 +20,7 @@ export function lazyMagnetometer(load: () => Promise<Magnetometer>, failure: str
   let loading: Promise<Magnetometer> | undefined;
   let loaded: Magnetometer | undefined;
   let rate: Parameters<NonNullable<Magnetometer["setRate"]>> | undefined;
-  // Each watch's handle in the loaded adapter, once it has one.
-  const watches = new Map<WatchHandle, WatchHandle | undefined>();
-  let nextHandle = 1;
+  const watches = createWatchTable<LazyWatch>();
 
   const adapter = () => {
     loading ??= load().then(
@@ -35,21 +39,22 @@ export function lazyMagnetometer(load: () => Promise<Magnetometer>, failure: str
 
   return {
     watch(onReading: (reading: MagnetometerReading) => void, onError: (message: string) => void) {
-      const handle = nextHandle++;
-      watches.set(handle, undefined);
+      const handle = watches.add({ onReading, onError });
       adapter().then(
         (magnetometer) => {
-          if (watches.has(handle)) watches.set(handle, magnetometer.watch(onReading, onError));
+          const watch = watches.get(handle);
+          if (!watch) return;
+          watch.inner = magnetometer.watch(
+            (reading) => watches.deliverTo(handle, reading),
+            (message) => watches.failTo(handle, message),
+          );
         },
-        () => {
-          if (watches.delete(handle)) onError(failure);
-        },
+        () => watches.clear(handle)?.onError(failure),
       );
       return handle;
     },
     clearWatch(handle) {
-      const inner = watches.get(handle);
-      watches.delete(handle);
+      const inner = watches.clear(handle)?.inner;
       if (inner !== undefined) loaded?.clearWatch(inner);
     },
     setRate(...asked) {

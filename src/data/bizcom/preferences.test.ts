@@ -79,9 +79,9 @@ describe("saveInitialMenu", () => {
       { INITIAL_MENU_VIEW: "home", MENU_VERSON_ID: "ver1.0" },
       undefined,
     ],
-  ])("%s", (_case, stored, view, expectedStore, expectedLoad) => {
+  ])("%s", async (_case, stored, view, expectedStore, expectedLoad) => {
     const { store, preferences } = preferencesOver(stored);
-    preferences.saveInitialMenu(view);
+    await preferences.saveInitialMenu(view);
     expect(store.snapshot()).toEqual(expectedStore);
     expect(preferences.loadInitialMenu()).toBe(expectedLoad);
   });

@@ -79,6 +79,7 @@ export function createUtils(platform: Platform, settings: UtilsSettings) {
     ...createServiceUrls(settings.serviceUrls),
     ...createSharing(platform, settings.sharing),
     ...createNotifications(platform),
+    // biome-ignore lint/nursery/noMisusedPromises: a record of members (some answer promises), not a promise
     ...createImages(platform),
   };
 }

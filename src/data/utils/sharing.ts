@@ -218,7 +218,9 @@ export function createSharing(
     shareBrindlewick(share) {
       if (onDesktop()) return;
       const longUrl = landingPageUrl(settings.sharePageUrl, share);
-      changeToShortUrl(longUrl)
+      // It never rejects: a failed shortening shares the long address, and the sheet's own
+      // failure is caught where it is opened.
+      void changeToShortUrl(longUrl)
         .catch(() => longUrl)
         .then((link) => toShareSheet(share.message, share.subject, share.image_url, link));
     },

@@ -1,39 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBrowserMagnetometer } from "./magnetometer";
 import { SENSOR_ERRORS } from "./sensor-errors";
-
-/** A stand-in for the Generic Sensor class, driven by the test. */
-class FakeSensor extends EventTarget {
-  static last: FakeSensor | undefined;
-  static startError: Error | undefined;
-  readonly options: { frequency: number } | undefined;
-  timestamp: number | null = null;
-  x: number | null = null;
-  y: number | null = null;
-  z: number | null = null;
-  started = false;
-  constructor(options?: { frequency: number }) {
-    super();
-    this.options = options;
-    FakeSensor.last = this;
-  }
-  start() {
-    if (FakeSensor.startError) throw FakeSensor.startError;
-    this.started = true;
-  }
-  stop() {
-    this.started = false;
-  }
-  read(x: number | null, y: number | null, z: number | null) {
-    Object.assign(this, { x, y, z });
-    this.dispatchEvent(new Event("reading"));
-  }
-  fail(name: string) {
-    this.dispatchEvent(
-      Object.assign(new Event("error"), { error: new DOMException("sensor failure", name) }),
-    );
-  }
-}
+import { FakeSensor } from "./testing/fake-sensor";
 
 function watch(scope: object) {
   const readings: number[] = [];
@@ -175,6 +143,26 @@ describe("a rate the sensor refuses", () => {
     await Promise.resolve();
     expect(refusals).toEqual([{ refusedHz: 10, fallbackHz: 60 }]);
     expect(errors).toEqual([SENSOR_ERRORS.unreadable]);
+  });
+
+  it("starts no watch again that the refusal's listener cleared", () => {
+    const made: FakeSensor[] = [];
+    // A sensor that will not even be made at 10 Hz.
+    class Refusing extends FakeSensor {
+      constructor(options?: { frequency: number }) {
+        if (options?.frequency === 10) throw new DOMException("rate refused", "NotReadableError");
+        super(options);
+        made.push(this);
+      }
+    }
+    const magnetometer = createBrowserMagnetometer({ Magnetometer: Refusing });
+    const kept: number[] = [];
+    const cleared: number[] = [];
+    magnetometer.watch(({ magnitude }) => kept.push(magnitude), vi.fn());
+    const handle = magnetometer.watch(({ magnitude }) => cleared.push(magnitude), vi.fn());
+    magnetometer.setRate?.(10, () => magnetometer.clearWatch(handle));
+    for (const sensor of made.filter((one) => one.started)) sensor.read(3, 4, 0);
+    expect([kept, cleared]).toEqual([[5], []]);
   });
 
   it("starts a failed watch again at the rate chosen next, the same rate included", () => {

@@ -1,10 +1,5 @@
-import {
-  type Magnetometer,
-  type MagnetometerReading,
-  type RateRefusal,
-  READING_RATE_HZ,
-  type WatchHandle,
-} from "../magnetometer";
+import { type Magnetometer, type RateRefusal, READING_RATE_HZ, type WatchHandle } from "../magnetometer";
+import { createWatchTable, type WatchCallbacks } from "../watch-table";
 import { SENSOR_ERRORS } from "./sensor-errors";
 
 /** The part of the Generic Sensor `Magnetometer` that the app uses. */
@@ -20,10 +15,11 @@ interface SensorLike extends EventTarget {
 
 type SensorConstructor = new (options: { frequency: number }) => SensorLike;
 
-interface Watch {
-  readonly detach: () => void;
+interface Watch extends WatchCallbacks {
+  /** Stops what runs for the watch now: its sensor, or its error waiting to be told. */
+  detach: () => void;
   /** Starts the watch's sensor again at the rate asked for now; absent where there is no sensor. */
-  readonly restart?: () => void;
+  restart?: () => void;
   /** Whether its sensor failed and runs no more. */
   failed: boolean;
 }
@@ -50,20 +46,14 @@ const mayBeTheRate = (error: unknown) =>
  * rate: the watches go back to the last rate that delivered, and the refusal is told.
  */
 export function createBrowserMagnetometer(scope: object = globalThis): Magnetometer {
-  const watches = new Map<WatchHandle, Watch>();
+  const watches = createWatchTable<Watch>();
   let onRefused: ((refusal: RateRefusal) => void) | undefined;
-  let nextHandle = 1;
 
-  const fail = (
-    handle: WatchHandle,
-    onError: (message: string) => void,
-    text: string,
-    restart?: () => void,
-  ) => {
-    const timer = setTimeout(() => {
-      if (watches.has(handle)) onError(text);
-    }, 0);
-    watches.set(handle, { detach: () => clearTimeout(timer), restart, failed: true });
+  const fail = (handle: WatchHandle, text: string, restart?: () => void) => {
+    const watch = watches.get(handle);
+    if (!watch) return;
+    const timer = setTimeout(() => watches.failTo(handle, text), 0);
+    Object.assign(watch, { detach: () => clearTimeout(timer), restart, failed: true });
   };
 
   // Without a frequency the browser picks its own default, 5 or 10 readings a second, and the
@@ -74,7 +64,7 @@ export function createBrowserMagnetometer(scope: object = globalThis): Magnetome
   const origin = (scope as { performance?: { timeOrigin: number } }).performance?.timeOrigin ?? 0;
 
   const restartAll = () => {
-    for (const watch of [...watches.values()]) watch.restart?.();
+    for (const handle of watches.handles) watches.get(handle)?.restart?.();
   };
 
   /**
@@ -90,24 +80,21 @@ export function createBrowserMagnetometer(scope: object = globalThis): Magnetome
     return true;
   };
 
-  const open = (
-    handle: WatchHandle,
-    Ctor: SensorConstructor,
-    onReading: (reading: MagnetometerReading) => void,
-    onError: (message: string) => void,
-  ) => {
+  const open = (handle: WatchHandle, Ctor: SensorConstructor) => {
+    const watch = watches.get(handle);
+    if (!watch) return;
     const rate = frequency;
     const restart = () => {
       watches.get(handle)?.detach();
-      open(handle, Ctor, onReading, onError);
+      open(handle, Ctor);
     };
     // Held from the start, so that a fall-back to another rate starts this watch again too.
-    watches.set(handle, { detach: () => undefined, restart, failed: true });
+    Object.assign(watch, { detach: () => undefined, restart, failed: true });
     let sensor: SensorLike;
     try {
       sensor = new Ctor({ frequency: rate });
     } catch (error) {
-      if (!fallBack(rate, error)) fail(handle, onError, sensorErrorText(error), restart);
+      if (!fallBack(rate, error)) fail(handle, sensorErrorText(error), restart);
       return;
     }
     let delivered = false;
@@ -120,7 +107,7 @@ export function createBrowserMagnetometer(scope: object = globalThis): Magnetome
           delivered = true;
           working = rate;
         }
-        onReading({
+        watches.deliverTo(handle, {
           magnitude,
           x,
           y,
@@ -129,35 +116,34 @@ export function createBrowserMagnetometer(scope: object = globalThis): Magnetome
         });
       }
     };
+    const error = (event: Event) => {
+      const cause = (event as Event & { error?: unknown }).error;
+      if (!delivered && fallBack(rate, cause)) return;
+      watch.failed = true;
+      watches.failTo(handle, sensorErrorText(cause));
+    };
     const detach = () => {
       sensor.removeEventListener("reading", reading);
       sensor.removeEventListener("error", error);
       sensor.stop();
     };
-    const watch: Watch = { detach, restart, failed: false };
-    function error(event: Event) {
-      const cause = (event as Event & { error?: unknown }).error;
-      if (!delivered && fallBack(rate, cause)) return;
-      watch.failed = true;
-      onError(sensorErrorText(cause));
-    }
     sensor.addEventListener("reading", reading);
     sensor.addEventListener("error", error);
-    watches.set(handle, watch);
+    Object.assign(watch, { detach, restart, failed: false });
     try {
       sensor.start();
     } catch (startError) {
       detach();
-      if (!fallBack(rate, startError)) fail(handle, onError, sensorErrorText(startError), restart);
+      if (!fallBack(rate, startError)) fail(handle, sensorErrorText(startError), restart);
     }
   };
 
   return {
-    watch(onReading: (reading: MagnetometerReading) => void, onError: (message: string) => void) {
-      const handle = nextHandle++;
+    watch(onReading, onError) {
+      const handle = watches.add({ onReading, onError, detach: () => undefined, failed: false });
       const Ctor = (scope as { Magnetometer?: unknown }).Magnetometer;
-      if (typeof Ctor !== "function") fail(handle, onError, SENSOR_ERRORS.unsupported);
-      else open(handle, Ctor as SensorConstructor, onReading, onError);
+      if (typeof Ctor !== "function") fail(handle, SENSOR_ERRORS.unsupported);
+      else open(handle, Ctor as SensorConstructor);
       return handle;
     },
     setRate(hz, told) {
@@ -169,11 +155,13 @@ export function createBrowserMagnetometer(scope: object = globalThis): Magnetome
         return;
       }
       // The same rate again still starts a watch that failed.
-      for (const watch of [...watches.values()]) if (watch.failed) watch.restart?.();
+      for (const handle of watches.handles) {
+        const watch = watches.get(handle);
+        if (watch?.failed) watch.restart?.();
+      }
     },
     clearWatch(handle) {
-      watches.get(handle)?.detach();
-      watches.delete(handle);
+      watches.clear(handle)?.detach();
     },
   };
 }

@@ -166,7 +166,8 @@ export function createCapacitorAdService(plugin: AdMobPlugin): AdService {
         loads.delete(load);
         if (loads.size === 0) showWhenLoaded = false;
       };
-      send(
+      // A failed load is reported as an ad event inside `send`, which never rejects itself.
+      void send(
         () =>
           plugin.prepareInterstitial(request).then(() => {
             const wanted = load.autoShow || showWhenLoaded;

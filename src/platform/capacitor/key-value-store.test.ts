@@ -19,9 +19,10 @@ describe("preferences on the phone", () => {
       "Y",
       undefined,
     ]);
-    before.saveGpsAgree("Y");
-    before.saveDistnacelevel("N");
-    before.saveInitialMenu("BBS3/1207");
+    // Not awaited: what is saved reads back before the phone answers, and the settle below waits for it.
+    void before.saveGpsAgree("Y");
+    void before.saveDistnacelevel("N");
+    void before.saveInitialMenu("BBS3/1207");
     // Read back at once, before the phone has answered.
     expect(before.loadGpsAgree()).toBe("Y");
     await settle(native);

@@ -4,8 +4,8 @@ import {
   type MagnetometerReading,
   type RateRefusal,
   READING_RATE_HZ,
-  type WatchHandle,
 } from "../magnetometer";
+import { createWatchTable } from "../watch-table";
 import type { MagnetometerFailure, MagnetometerPlugin, MagnetometerSample } from "./magnetometer-plugin";
 
 /** Error texts of the phone's magnetometer, shown as they are on the status line. */
@@ -66,11 +66,6 @@ function readingOf(sample: MagnetometerSample, magnitude: number): MagnetometerR
   };
 }
 
-interface Watch {
-  readonly onReading: (reading: MagnetometerReading) => void;
-  readonly onError: (message: string) => void;
-}
-
 /**
  * The magnetometer over the app's own plugin. All watches share one running sensor: the first
  * watch starts it, clearing the last one stops it. The magnitude is √(x²+y²+z²) of the three
@@ -81,8 +76,7 @@ interface Watch {
  * sensor again.
  */
 export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magnetometer {
-  const watches = new Map<WatchHandle, Watch>();
-  let nextHandle = 1;
+  const watches = createWatchTable();
   let listening = false;
   let sensor: "stopped" | "starting" | "running" = "stopped";
   // Each start and stop begins a new generation; an answer of an older one changes nothing.
@@ -91,10 +85,6 @@ export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magneto
   // The last rate the sensor started at.
   let working: number | undefined;
   let onRefused: ((refusal: RateRefusal) => void) | undefined;
-
-  const tellAll = (text: string) => {
-    for (const watch of [...watches.values()]) watch.onError(text);
-  };
 
   const listen = () => {
     if (listening) return;
@@ -105,17 +95,14 @@ export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magneto
         if (!isSample(sample)) return;
         const magnitude = Math.hypot(sample.x, sample.y, sample.z);
         if (!Number.isFinite(magnitude)) return;
-        const reading = readingOf(sample, magnitude);
-        // The live table, not a copy made at every reading: a watch that another's callback
-        // clears hears no more of this one either.
-        for (const watch of watches.values()) watch.onReading(reading);
+        watches.deliver(readingOf(sample, magnitude));
       })
       .catch(() => undefined);
     plugin
       .addListener("error", (failure: MagnetometerFailure) => {
         generation += 1;
         sensor = "stopped";
-        tellAll(magnetometerErrorText(failure, true));
+        watches.fail(magnetometerErrorText(failure, true));
       })
       .catch(() => undefined);
   };
@@ -143,7 +130,7 @@ export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magneto
           if (watches.size > 0) start();
           return;
         }
-        tellAll(magnetometerErrorText(failure, false));
+        watches.fail(magnetometerErrorText(failure, false));
       },
     );
   };
@@ -156,14 +143,13 @@ export function createCapacitorMagnetometer(plugin: MagnetometerPlugin): Magneto
 
   return {
     watch(onReading, onError) {
-      const handle = nextHandle++;
-      watches.set(handle, { onReading, onError });
+      const handle = watches.add({ onReading, onError });
       listen();
       if (sensor === "stopped") start();
       return handle;
     },
     clearWatch(handle) {
-      if (!watches.delete(handle)) return;
+      if (!watches.clear(handle)) return;
       if (watches.size === 0) stop();
     },
     setRate(hz, told) {

@@ -49,7 +49,7 @@ export function createCapacitorPhoneBridge(
         for (const handler of [...backHandlers]) handler();
       });
       backListener.catch(ignore);
-    } else if (backHandlers.size === 0 && backListener) {
+    } else if (backHandlers.size === 0 && backListener !== undefined) {
       const removing = backListener;
       backListener = undefined;
       removing.then((handle) => handle.remove()).catch(ignore);

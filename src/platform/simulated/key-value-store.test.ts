@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { createMemoryKeyValueStore } from "./key-value-store";
 
 describe("createMemoryKeyValueStore", () => {
-  it("keeps texts by key, starting from the given contents, and gives undefined for a missing key", () => {
+  it("keeps texts by key, starting from the given contents, and gives undefined for a missing key", async () => {
     const store = createMemoryKeyValueStore({ initial: { kmkey: "N" } });
-    store.write("GPS_AGREE", "");
+    await store.write("GPS_AGREE", "");
     expect(store.read("kmkey")).toBe("N");
     expect(store.read("GPS_AGREE")).toBe("");
     expect(store.read("INITIAL_MENU_VIEW")).toBeUndefined();

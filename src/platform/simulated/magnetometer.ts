@@ -1,11 +1,6 @@
-import type {
-  Magnetometer,
-  MagnetometerAccuracy,
-  MagnetometerReading,
-  RateRefusal,
-  WatchHandle,
-} from "../magnetometer";
+import type { Magnetometer, MagnetometerAccuracy, RateRefusal, WatchHandle } from "../magnetometer";
 import { READING_RATE_HZ } from "../magnetometer";
+import { createWatchTable } from "../watch-table";
 import type { RequestLog } from "./request-log";
 
 /** A sample along the phone's axes, as a simulated sensor takes it. */
@@ -38,11 +33,6 @@ export interface SimulatedMagnetometer extends Magnetometer {
   refuseRates(rates: readonly number[]): void;
 }
 
-interface Callbacks {
-  readonly onReading: (reading: MagnetometerReading) => void;
-  readonly onError: (message: string) => void;
-}
-
 /**
  * Creates a simulated magnetometer that records watch, clear and rate requests in `log`. Each
  * reading is stamped with `now()`, the page's clock unless a test hands in its own.
@@ -51,23 +41,18 @@ export function createSimulatedMagnetometer(
   log: RequestLog,
   now: () => number = Date.now,
 ): SimulatedMagnetometer {
-  const watches = new Map<WatchHandle, Callbacks>();
-  let nextHandle = 1;
+  const watches = createWatchTable();
   let rate: number | undefined;
   let refused: readonly number[] = [];
   let onRefused: ((refusal: RateRefusal) => void) | undefined;
-  const deliver = (reading: MagnetometerReading) => {
-    for (const watch of [...watches.values()]) watch.onReading(reading);
-  };
   return {
     watch(onReading, onError) {
-      const handle = nextHandle++;
-      watches.set(handle, { onReading, onError });
+      const handle = watches.add({ onReading, onError });
       log.record({ kind: "magnetometer", action: "watch", handle });
       return handle;
     },
     clearWatch(handle) {
-      watches.delete(handle);
+      watches.clear(handle);
       log.record({ kind: "magnetometer", action: "clearWatch", handle });
     },
     setRate(hz, told) {
@@ -87,17 +72,17 @@ export function createSimulatedMagnetometer(
       return rate;
     },
     emitReading(magnitude) {
-      deliver({ magnitude, timestamp: now() });
+      watches.deliver({ magnitude, timestamp: now() });
     },
     emitSample({ x, y, z, accuracy, timestamp = now() }) {
       const reading = { magnitude: Math.hypot(x, y, z), x, y, z, timestamp };
-      deliver(accuracy ? { ...reading, accuracy } : reading);
+      watches.deliver(accuracy ? { ...reading, accuracy } : reading);
     },
     emitError(message) {
-      for (const watch of [...watches.values()]) watch.onError(message);
+      watches.fail(message);
     },
     get running() {
-      return [...watches.keys()];
+      return watches.handles;
     },
   };
 }

@@ -14,16 +14,16 @@ describe("the tools' choices", () => {
     });
   });
 
-  it("survive a restart: what one store wrote, a new one over the same texts reads", () => {
+  it("survive a restart: what one store wrote, a new one over the same texts reads", async () => {
     const before = createMemoryKeyValueStore();
-    saveChoice(before, "sensitive", true);
-    saveChoice(before, "sensitivity", 6.5);
-    saveChoice(before, "autoZero", false);
-    saveChoice(before, "sound", true);
-    saveChoice(before, "volume", 80);
-    saveChoice(before, "rateHz", 30);
-    saveChoice(before, "recordMinutes", 5);
-    saveChoice(before, "traceAxes", true);
+    await saveChoice(before, "sensitive", true);
+    await saveChoice(before, "sensitivity", 6.5);
+    await saveChoice(before, "autoZero", false);
+    await saveChoice(before, "sound", true);
+    await saveChoice(before, "volume", 80);
+    await saveChoice(before, "rateHz", 30);
+    await saveChoice(before, "recordMinutes", 5);
+    await saveChoice(before, "traceAxes", true);
     const after = createMemoryKeyValueStore({ initial: before.snapshot() });
     expect(loadChoices(after)).toEqual({
       ...DEFAULT_CHOICES,

@@ -24,11 +24,15 @@ export function DetectorTools({ tools }: { tools: DetectorToolHooks }) {
   useEffect(() => {
     let live = true;
     let made: ToolsModel | undefined;
-    tools.platform.toolServices?.().then((services) => {
-      if (!live) return;
-      made = createToolsModel(tools, services);
-      setModel(made);
-    });
+    tools.platform.toolServices?.().then(
+      (services) => {
+        if (!live) return;
+        made = createToolsModel(tools, services);
+        setModel(made);
+      },
+      // Told of by the page where a part could not be loaded; the detector works on without its tools.
+      () => undefined,
+    );
     return () => {
       live = false;
       made?.dispose();

@@ -282,7 +282,8 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       rateRefusal.value = refusal;
       if (RATES.includes(refusal.fallbackHz)) choices.rateHz.value = refusal.fallbackHz;
     });
-    saveChoice(store, "rateHz", choices.rateHz.peek());
+    // Kept for this run whatever the store answers: a choice it refuses is worth no word here.
+    void saveChoice(store, "rateHz", choices.rateHz.peek());
   };
   // A measurement begun before the tools were loaded: its latest reading is the field as it stands.
   if (hooks.measuring.peek() && hooks.last) keep(hooks.last);
@@ -315,8 +316,8 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     choose(name, value) {
       if (choices[name].peek() === value) return;
       // Stored first: applying a rate may hear at once that the sensor refused it, and keep
-      // the rate it went back to in its place.
-      saveChoice(store, name, value);
+      // the rate it went back to in its place. A choice the store refuses holds for this run.
+      void saveChoice(store, name, value);
       batch(() => {
         choices[name].value = value;
         apply(name, value);

@@ -408,7 +408,8 @@ export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
               data-testid="export"
               disabled={model.recorded.value === 0}
               onClick={() => {
-                model.exportRecording().then(setMessage);
+                // It answers a text whatever became of the file, and never rejects.
+                void model.exportRecording().then(setMessage);
               }}
             >
               {t.exportCsv}
