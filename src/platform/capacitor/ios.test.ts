@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { createSharing } from "../../data/utils/sharing";
+import { type LaunchedApp, launchApp } from "../../testing/launch-app";
 import { TEST_SETTINGS } from "../../testing/test-settings";
-import { type LaunchedApp, launchApp, launchPlatform } from "./testing/app";
 import { installFakeNative } from "./testing/fake-native";
+import { launchPlatform } from "./testing/launch-platform";
 import { settle } from "./testing/phone";
 
 // iOS's channel: WebKit's message handler, given objects rather than JSON texts.

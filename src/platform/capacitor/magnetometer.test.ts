@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { type LaunchedApp, launchApp, launchPlatform } from "./testing/app";
+import { type LaunchedApp, launchApp } from "../../testing/launch-app";
 import { installFakeNative, NativeRejection } from "./testing/fake-native";
+import { launchPlatform } from "./testing/launch-platform";
 import { settle } from "./testing/phone";
 
 const native = installFakeNative("android");
