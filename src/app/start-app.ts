@@ -35,7 +35,9 @@ export interface StartedApp {
 export function startApp(options: StartOptions): StartedApp {
   const { platform, root, pageOpening } = options;
   const namespace: BrindlewickNamespace & { config: AppConfig } = {
-    config,
+    // Each start's record is its own: apps started in one page (the simulator's launches, the
+    // tests) share none of it.
+    config: structuredClone(config),
     ...createScreenFactories({
       platform,
       pageOpening,
