@@ -113,8 +113,8 @@ function phoneEntry(): Plugin {
     transformIndexHtml: {
       order: "pre",
       handler: (html) => {
-        const swapped = html.replace('src="/src/main.ts"', 'src="/src/phone/main.ts"');
-        if (swapped === html) throw new Error("The app page has no /src/main.ts script to swap");
+        const swapped = html.replace('src="/src/pages/desktop.ts"', 'src="/src/pages/phone.ts"');
+        if (swapped === html) throw new Error("The app page has no /src/pages/desktop.ts script to swap");
         return swapped;
       },
     },
@@ -147,7 +147,7 @@ function withoutPluginWebSides(): Plugin {
 
 /**
  * The app page as an installable app that works offline: its web manifest, and a service worker
- * (sw.js, registered by src/service-worker.ts) that keeps the page, its script and styles, the
+ * (sw.js, registered by src/app/service-worker.ts) that keeps the page, its script and styles, the
  * pictures, the icons and the font slices that the screens show. A new build's worker installs
  * beside the one that serves the open page and waits: it takes over at the next start, once no
  * page of the old build is open, since a page of the old build asks for its own lazy parts,

@@ -165,7 +165,7 @@ export function faceRulesOf(css: string, files: readonly string[]): string[] {
 
 /**
  * Writes the detector's first screen into the app page at build time: the screen itself inside
- * #viewport, which the script takes over (src/first-screen.ts); the faces of its texts as
+ * #viewport, which the script takes over (src/app/first-screen.ts); the faces of its texts as
  * @font-face rules in the page, with their files preloaded, so that it is drawn in them without
  * waiting for a stylesheet; and the few rules it needs that the app sets from script.
  */

@@ -3,10 +3,11 @@
  * them with the `VITE_` variable of the same name (for instance in `.env.local`). Only the
  * assembly reads them; the libraries and screens are handed the records built here.
  */
+
+import type { StartSettings } from "./app/start-settings";
 import { isWebAddress } from "./data/address-base";
 import type { AdvertisingSettings, BizComSettings } from "./data/bizcom";
 import type { UtilsSettings } from "./data/utils";
-import type { StartSettings } from "./index";
 
 /** The variables of a build, by name. */
 export type Environment = Readonly<Record<string, string | undefined>>;

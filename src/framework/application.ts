@@ -49,7 +49,7 @@ export interface Application {
     register(pattern: string, defaults?: RouteParams): void;
   };
   /**
-   * Opens an address ("#About", "home/anything"). With no address: keeps the shown screen, or at
+   * Opens an address ("#help", "home/anything"). With no address: keeps the shown screen, or at
    * start opens the screen the address bar names, else the one the route defaults name.
    */
   navigate(address?: string): void;

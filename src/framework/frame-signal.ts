@@ -19,8 +19,8 @@ function takeDue() {
  * reading, for whatever records them all. All frame signals change together, in one batch.
  *
  * @example
- * const shown = useFrameSignal(vm.accelX2);
- * // vm.accelX2: "48.1", "48.3" within a frame; shown: "48.3" at the next frame
+ * const shown = useFrameSignal(reading);
+ * // reading: "48.1", "48.3" within a frame; shown: "48.3" at the next frame
  */
 export function useFrameSignal<T>(source: ReadonlySignal<T>): ReadonlySignal<T> {
   const shown = useMemo(() => signal(source.peek()), [source]);

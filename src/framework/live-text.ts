@@ -10,8 +10,8 @@ import { useLayoutEffect, useRef } from "preact/hooks";
  * signal's current value (`peek()`) as its one child.
  *
  * @example
- * const reading = useLiveText(vm.accelX2);
- * <div ref={reading}>{String(vm.accelX2.peek())}</div>
+ * const shownReading = useLiveText(reading);
+ * <div ref={shownReading}>{String(reading.peek())}</div>
  */
 export function useLiveText<E extends HTMLElement>(value: ReadonlySignal<unknown>): RefObject<E | null> {
   const ref = useRef<E>(null);

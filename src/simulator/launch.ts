@@ -1,7 +1,7 @@
-import { assembleAppWithUtils } from "../assemble-with-utils";
+import { assembleAppWithUtils } from "../app/assemble-with-utils";
+import type { StartedApp } from "../app/start-app";
 import type { Utils } from "../data/utils";
 import { createMemoryAddressBar, createToastHost } from "../framework";
-import type { StartedApp } from "../index";
 import { type DeviceType, makeDeviceInfo, type PlatformName, type SoundOutput } from "../platform";
 import {
   AD_SCRIPTS,

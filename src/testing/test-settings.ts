@@ -1,4 +1,4 @@
-import type { AppWithUtilsSettings } from "../assemble";
+import type { AppWithUtilsSettings } from "../app/assemble";
 
 /**
  * Settings for tests: every address on hosts of the test's own, so that a test never depends on

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
 import { AD_EVENTS, type AdEvent, type AdService, type BannerOptions } from "../ad-service";
-import { launchPlatform } from "./testing/app";
 import { installFakeNative, NativeRejection } from "./testing/fake-native";
+import { launchPlatform } from "./testing/launch-platform";
 import { playAdMob, settle } from "./testing/phone";
 
 const native = installFakeNative("android");

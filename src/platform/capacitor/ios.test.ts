@@ -1,32 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createSharing } from "../../data/utils/sharing";
 import { TEST_SETTINGS } from "../../testing/test-settings";
-import { type LaunchedApp, launchApp, launchPlatform } from "./testing/app";
 import { installFakeNative } from "./testing/fake-native";
+import { launchPlatform } from "./testing/launch-platform";
 import { settle } from "./testing/phone";
 
 // iOS's channel: WebKit's message handler, given objects rather than JSON texts.
 const native = installFakeNative("ios");
 
-let launched: LaunchedApp | undefined;
-afterEach(() => launched?.running.app.dispose());
-
 describe("the app on an iPhone", () => {
-  it("starts with the iOS ad unit and opens the detector at the first ad event", async () => {
-    launched = await launchApp(native);
-    const { phone, admob, screen, platform } = launched;
-    expect(platform.device).toEqual({ platform: "ios", deviceType: "phone", ios: true, android: false });
-    expect(phone.callsTo("AdMob", "prepareInterstitial")).toEqual([
-      { adId: "p/ios-full" },
-      { adId: "p/ios-full", isTesting: false },
-    ]);
-    admob.loadAll();
-    await settle(native);
-    expect(screen()).toBe("home");
-    expect(phone.callsTo("AdMob", "showInterstitial")).toEqual([{ adId: "p/ios-full" }]);
-  });
-
   it("refuses at once what iOS does not let an app do: end itself, start an app by its package id", async () => {
     const { phone, platform } = await launchPlatform(native);
     const nothing = () => undefined;

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { createPreferences } from "../../data/bizcom/preferences";
 import { CHOICE_KEYS, loadChoices, saveChoice } from "../../views/home/tools/choices";
 import { ServiceUnavailableError } from "../errors";
-import { launchPlatform } from "./testing/app";
 import { installFakeNative, NativeRejection } from "./testing/fake-native";
+import { launchPlatform } from "./testing/launch-platform";
 import { launchPhone, settle } from "./testing/phone";
 
 const native = installFakeNative("android");

@@ -8,8 +8,8 @@ import {
 } from "../../data/utils/notifications";
 import type { NotificationRecord } from "../local-notifications";
 import { nativeNotificationId } from "./local-notifications";
-import { launchPlatform } from "./testing/app";
 import { installFakeNative } from "./testing/fake-native";
+import { launchPlatform } from "./testing/launch-platform";
 import type { PhoneSetup } from "./testing/phone";
 import { settle } from "./testing/phone";
 

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { createSharing, INTENT_FAILED } from "../../data/utils/sharing";
 import { TEST_SETTINGS } from "../../testing/test-settings";
 import { VIEW_ACTION } from "../intent-service";
-import { launchPlatform } from "./testing/app";
 import { installFakeNative, NativeRejection } from "./testing/fake-native";
+import { launchPlatform } from "./testing/launch-platform";
 import { settle } from "./testing/phone";
 
 const native = installFakeNative("android");

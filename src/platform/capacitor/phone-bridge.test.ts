@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceUnavailableError } from "../errors";
-import { launchPlatform } from "./testing/app";
 import { installFakeNative, NativeRejection } from "./testing/fake-native";
+import { launchPlatform } from "./testing/launch-platform";
 import { launchPhone, settle } from "./testing/phone";
 
 const native = installFakeNative("android");

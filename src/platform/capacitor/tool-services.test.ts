@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { launchPlatform } from "./testing/app";
 import { installFakeNative, NATIVE_PLUGINS } from "./testing/fake-native";
+import { launchPlatform } from "./testing/launch-platform";
 import { settle } from "./testing/phone";
 
 // A phone whose native project carries the file-system plugin.

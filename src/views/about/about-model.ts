@@ -11,7 +11,11 @@ export interface HelpLinks {
   readonly homepage: string;
 }
 
-/** The help screen's view model. */
+/**
+ * The help screen's view model. `txt1`…`txt4` and `callAnother1`/`callAnother` are the names the
+ * screens' contract fixes: the homepage and related-apps buttons' labels, the explanation, the
+ * instruction, and the two buttons' actions.
+ */
 export interface AboutViewModel extends ViewModel {
   readonly txt1: Signal<string | undefined>;
   readonly txt2: Signal<string | undefined>;

@@ -17,7 +17,10 @@ if (typeof document !== "undefined" && !document.querySelector(`link[href="${fon
   document.head.append(fonts);
 }
 
-/** The texts of one language, with its language code for the page to mark them. */
+/**
+ * The texts of one language, with its language code for the page to mark them; `txt1`…`txt4`
+ * are the view model's names, fixed by the screens' contract.
+ */
 export interface HelpTexts {
   readonly lang: string;
   readonly txt1: string;

@@ -6,7 +6,11 @@ import { LEVEL_TEXTS } from "./levels";
 import { readingText } from "./reading-text";
 import { createToolHooks, type DetectorToolHooks } from "./tool-hooks";
 
-/** The detector's view model: what the template binds, and its hooks. */
+/**
+ * The detector's view model: what the template binds, and its hooks. `accelX2`, `status_txt`,
+ * `switchmag`, `stopmag` and `btnStart`/`btnStop` are the names the screens' contract fixes;
+ * everywhere past this model the values go by plain names.
+ */
 export interface HomeViewModel extends ViewModel {
   /** The reading: the number 0 at first, then the magnitude with one decimal. */
   readonly accelX2: Signal<number | string>;

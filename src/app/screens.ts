@@ -1,23 +1,23 @@
-import type { ScreenFactories, ScreenTemplates } from "./framework";
-import type { Platform } from "./platform";
-import type { PageOpening } from "./shell/page-opening";
-import { aboutTemplate } from "./views/about/about";
-import { type AboutViewModel, createAboutFactory, type HelpLinks } from "./views/about/about-model";
-import { homeTemplate } from "./views/home/home";
-import { createHomeFactory, type HomeViewModel } from "./views/home/home-model";
+import type { ScreenFactories, ScreenTemplates } from "../framework";
+import type { Platform } from "../platform";
+import type { PageOpening } from "../shell/page-opening";
+import { aboutTemplate } from "../views/about/about";
+import { type AboutViewModel, createAboutFactory, type HelpLinks } from "../views/about/about-model";
+import { homeTemplate } from "../views/home/home";
+import { createHomeFactory, type HomeViewModel } from "../views/home/home-model";
+import type { ScreenName } from "./screen-names";
 
 /**
  * The app's screens: each name with the view model its factory makes. The templates, the
  * factories, the namespace members and the navigation addresses are all checked against it, so
  * a screen missing from any of them is a type error.
  */
-export type ScreenModels = {
+export type ScreenModels = { readonly [N in ScreenName]: ModelsByName[N] };
+
+type ModelsByName = {
   readonly home: HomeViewModel;
   readonly About: AboutViewModel;
 };
-
-/** The name of one of the app's screens. */
-export type ScreenName = keyof ScreenModels;
 
 /** The screen that every start opens first, on a desktop at once and on a phone at the first ad event. */
 export const FIRST_SCREEN: ScreenName = "home";

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { type LaunchedApp, launchApp } from "./testing/app";
-import { installFakeNative, NATIVE_PLUGINS } from "./testing/fake-native";
-import { settle } from "./testing/phone";
+import { installFakeNative, NATIVE_PLUGINS } from "../platform/capacitor/testing/fake-native";
+import { settle } from "../platform/capacitor/testing/phone";
+import { type LaunchedApp, launchApp } from "../testing/launch-app";
 
 // A native project built without the ad, magnetometer, share, splash-screen and haptics plugins.
 const { AdMob, Magnetometer, Share, SplashScreen, Haptics, ...rest } = NATIVE_PLUGINS;

@@ -1,5 +1,5 @@
-import type { NavigationItem } from "./framework";
-import type { ScreenName } from "./screens";
+import type { NavigationItem } from "../framework";
+import type { ScreenName } from "./screen-names";
 
 /** The configuration record: plain data only. Navigation items name the app's own screens. */
 export interface AppConfig {

@@ -1,10 +1,10 @@
-import "./index.css";
-import { assembleApp } from "./assemble";
-import { takeOverFirstScreen } from "./first-screen";
-import { createHashAddressBar, createMissingPartNotice, createToastHost, inNextTask } from "./framework";
-import { createBrowserPlatform } from "./platform/browser";
-import { missingParts } from "./platform/missing-parts";
-import { registerServiceWorker } from "./service-worker";
+import "../index.css";
+import { assembleApp } from "../app/assemble";
+import { takeOverFirstScreen } from "../app/first-screen";
+import { registerServiceWorker } from "../app/service-worker";
+import { createHashAddressBar, createMissingPartNotice, createToastHost, inNextTask } from "../framework";
+import { createBrowserPlatform } from "../platform/browser";
+import { missingParts } from "../platform/missing-parts";
 
 // The composition root of the app page: the real browser platform, drawn into #viewport.
 const root = document.getElementById("viewport");
@@ -26,6 +26,7 @@ inNextTask(() => {
   // The built page holds the first screen's faces, and the help screen and the tools sheet link
   // the others as they are first shown; the dev server's page needs the stylesheet, from the
   // screen's own first frame on.
-  if (import.meta.env.DEV) void import("./web-fonts").then((fonts) => fonts.addWebFontsAfterFirstScreen());
+  if (import.meta.env.DEV)
+    void import("../app/web-fonts").then((fonts) => fonts.addWebFontsAfterFirstScreen());
 });
 registerServiceWorker();

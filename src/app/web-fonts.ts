@@ -1,4 +1,4 @@
-import fontsUrl from "./fonts.css?url";
+import fontsUrl from "../fonts.css?url";
 
 function fontsStylesheet(doc: Document): HTMLLinkElement {
   const fonts = doc.createElement("link");

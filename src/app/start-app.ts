@@ -1,21 +1,13 @@
+import type { StartUpBizCom } from "../data/bizcom";
+import { type AddressBar, type Application, applyLook, createApplication } from "../framework";
+import type { Platform } from "../platform";
+import { createNavigatingBackHandler } from "../shell/back-navigation";
+import { prepareDeviceStartUp } from "../shell/device-start-up";
+import type { PageOpening } from "../shell/page-opening";
 import { type AppConfig, config } from "./app.config";
-import type { StartUpBizCom } from "./data/bizcom";
-import { type AddressBar, type Application, applyLook, createApplication } from "./framework";
-import { type BrindlewickNamespace, mergeDeep } from "./namespace";
-import type { Platform } from "./platform";
+import type { BrindlewickNamespace } from "./namespace";
 import { createScreenFactories, FIRST_SCREEN, SCREEN_TEMPLATES, type ScreenModels } from "./screens";
-import { createNavigatingBackHandler } from "./shell/back-navigation";
-import { prepareDeviceStartUp } from "./shell/device-start-up";
-import type { PageOpening } from "./shell/page-opening";
-import type { HelpLinks } from "./views/about/about-model";
-
-/** The settings the app's start reads. */
-export interface StartSettings {
-  /** The four addresses the help screen opens. */
-  readonly helpLinks: HelpLinks;
-  /** How long a phone waits for the first ad event before it opens the first screen anyway. */
-  readonly firstScreenTimeoutMs: number;
-}
+import type { StartSettings } from "./start-settings";
 
 /** What the entry is started with; the assembly chooses each. */
 export interface StartOptions {
@@ -28,8 +20,6 @@ export interface StartOptions {
   readonly settings: StartSettings;
   /** The app's page opening, which a phone routes to its in-app browser; libraries may share it. */
   readonly pageOpening: PageOpening;
-  /** An existing namespace object to merge into; its other members stay. */
-  readonly namespace?: BrindlewickNamespace;
 }
 
 /** The running app: its namespace object and application object. */
@@ -44,16 +34,17 @@ export interface StartedApp {
  */
 export function startApp(options: StartOptions): StartedApp {
   const { platform, root, pageOpening } = options;
-  const namespace = mergeDeep<BrindlewickNamespace, { config: AppConfig }>(options.namespace, { config });
-  Object.assign(
-    namespace,
-    createScreenFactories({
+  const namespace: BrindlewickNamespace & { config: AppConfig } = {
+    // Each start's record is its own: apps started in one page (the simulator's launches, the
+    // tests) share none of it.
+    config: structuredClone(config),
+    ...createScreenFactories({
       platform,
       pageOpening,
       helpLinks: options.settings.helpLinks,
       openScreen: (address) => app?.navigate(address),
     }),
-  );
+  };
 
   // 1. Every device gets the generic look; what the device really is stays as it reports.
   applyLook(root, "generic");

@@ -3,13 +3,14 @@ import {
   type BizComSettings,
   createBizComAdvertising,
   type StartUpBizCom,
-} from "./data/bizcom";
-import type { UtilsSettings } from "./data/utils";
-import type { AddressBar } from "./framework";
-import { type StartedApp, type StartSettings, startApp } from "./index";
-import type { Platform } from "./platform";
-import { readAdvertisingSettings, readStartSettings } from "./settings";
-import { createPageOpening, type PageOpening } from "./shell/page-opening";
+} from "../data/bizcom";
+import type { UtilsSettings } from "../data/utils";
+import type { AddressBar } from "../framework";
+import type { Platform } from "../platform";
+import { readAdvertisingSettings, readStartSettings } from "../settings";
+import { createPageOpening, type PageOpening } from "../shell/page-opening";
+import { type StartedApp, startApp } from "./start-app";
+import type { StartSettings } from "./start-settings";
 
 /** The settings of a page that runs the app. */
 export interface AppSettings {

@@ -17,7 +17,7 @@ const text = (testId: string) => viewport.querySelector(`[data-testid=${testId}]
 
 describe("the phone page", () => {
   it("keeps its first screen closed until the start-up ad reports, then measures through the native sensor", async () => {
-    await import("./main");
+    await import("./phone");
     await settle(native);
     expect(phone.requestsTo("AdMob")).toContain("prepareInterstitial");
     expect(viewport.querySelector("[data-view=home]")).toBeNull();

@@ -1,13 +1,13 @@
+import { type BizCom, createBizCom } from "../data/bizcom";
+import { createUtils, type Utils } from "../data/utils";
+import { readBizComSettings, readStartSettings, readUtilsSettings } from "../settings";
+import { createPageOpening } from "../shell/page-opening";
 import {
   type AppWithUtilsSettings,
   type AssembledApp,
   type AssemblyOptions,
   startAssembled,
 } from "./assemble";
-import { type BizCom, createBizCom } from "./data/bizcom";
-import { createUtils, type Utils } from "./data/utils";
-import { readBizComSettings, readStartSettings, readUtilsSettings } from "./settings";
-import { createPageOpening } from "./shell/page-opening";
 
 /**
  * The wiring of a page that serves the maker's libraries as another app would use them (the

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TEST_SETTINGS } from "../../testing/test-settings";
-import { START_UP_ANSWER_MS } from "./start-up-answers";
-import { type LaunchedApp, launchApp, launchPlatform } from "./testing/app";
-import type { FakePhone } from "./testing/fake-native";
-import { installFakeNative } from "./testing/fake-native";
-import type { PhoneSetup } from "./testing/phone";
-import { settle } from "./testing/phone";
+import { START_UP_ANSWER_MS } from "../platform/capacitor/start-up-answers";
+import type { FakePhone } from "../platform/capacitor/testing/fake-native";
+import { installFakeNative } from "../platform/capacitor/testing/fake-native";
+import { launchPlatform } from "../platform/capacitor/testing/launch-platform";
+import type { PhoneSetup } from "../platform/capacitor/testing/phone";
+import { settle } from "../platform/capacitor/testing/phone";
+import { type LaunchedApp, launchApp } from "../testing/launch-app";
+import { TEST_SETTINGS } from "../testing/test-settings";
 
 const native = installFakeNative("android");
 

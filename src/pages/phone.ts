@@ -1,13 +1,13 @@
 import "../index.css";
 import { Capacitor } from "@capacitor/core";
 import { SplashScreen } from "@capacitor/splash-screen";
-import { assembleApp } from "../assemble";
+import { assembleApp } from "../app/assemble";
+import { addWebFontsAfterFirstScreen } from "../app/web-fonts";
 import { createHashAddressBar, createToastHost, inNextTask } from "../framework";
 import type { Platform } from "../platform";
 import { createBrowserPlatform } from "../platform/browser";
 import { createCapacitorPlatform, START_UP_ANSWER_MS } from "../platform/capacitor";
 import { within } from "../platform/capacitor/start-up-answers";
-import { addWebFontsAfterFirstScreen } from "../web-fonts";
 
 /** How long the whole of the platform's making may take: each of its calls has a limit of its own. */
 const PLATFORM_LIMIT_MS = 3 * START_UP_ANSWER_MS;

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { assembleApp } from "../assemble";
-import { createBizCom } from "../data/bizcom";
 import { createMemoryAddressBar } from "../framework";
-import { type StartedApp, startApp } from "../index";
 import { makeDeviceInfo, type PlatformName } from "../platform";
 import { type AdScriptStep, createSimulatedPhone, type SimulatedPhoneOptions } from "../platform/simulated";
 import { TEST_SETTINGS } from "../testing/test-settings";
-import { createPageOpening } from "./page-opening";
+import { assembleApp } from "./assemble";
+import type { StartedApp } from "./start-app";
 
 const userAgents: Record<PlatformName, string> = {
   android: "Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile",
@@ -260,21 +258,9 @@ describe("start-up on a desktop", () => {
     expect(phone.log.entries).toEqual([]);
   });
 
-  it("merges the configuration into an existing namespace object, keeping its members", () => {
-    const phone = createSimulatedPhone();
-    const namespace = { other: 1 };
-    const running = startApp({
-      platform: phone.platform,
-      root: document.createElement("div"),
-      addressBar: createMemoryAddressBar(),
-      bizCom: createBizCom(phone.platform, TEST_SETTINGS.bizCom),
-      settings: TEST_SETTINGS.start,
-      pageOpening: createPageOpening(phone.platform.pages),
-      namespace,
-    });
-    started.push(running);
-    expect(running.namespace).toBe(namespace);
-    expect(running.namespace).toMatchObject({ other: 1, config: { layoutSet: "navbar" } });
+  it("holds the configuration, the screens' factories and the application object in its namespace", () => {
+    const { running } = launch("generic", { ads: "absent" });
+    expect(running.namespace).toMatchObject({ config: { layoutSet: "navbar" } });
     expect(typeof running.namespace.home).toBe("function");
     expect(running.namespace.app).toBe(running.app);
   });

@@ -1,7 +1,7 @@
 import "../fonts.css";
 import "../index.css";
-import "./simulator.css";
-import { mountSimulator, type SimulatorApi } from "./simulator";
+import "../simulator/simulator.css";
+import { mountSimulator, type SimulatorApi } from "../simulator/simulator";
 
 // The composition root of the simulator page: the real app on a simulated phone.
 const root = document.getElementById("simulator");

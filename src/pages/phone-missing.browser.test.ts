@@ -17,7 +17,7 @@ afterAll(() => viewport.remove());
 
 describe("the phone page over a phone that does not answer as expected", () => {
   it("starts with defaults, hides the splash screen and says what is missing", async () => {
-    await import("./main");
+    await import("./phone");
     await settle(native);
     admob.failAll();
     await settle(native);

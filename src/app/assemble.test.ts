@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createMemoryAddressBar } from "../framework";
+import { createSimulatedPhone } from "../platform/simulated";
 import { assembleApp } from "./assemble";
 import { assembleAppWithUtils } from "./assemble-with-utils";
-import { createMemoryAddressBar } from "./framework";
-import { createSimulatedPhone } from "./platform/simulated";
 
 afterEach(() => vi.unstubAllEnvs());
 
