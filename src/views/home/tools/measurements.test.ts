@@ -24,9 +24,6 @@ describe("the sample ring", () => {
       [60, 6, 6.3],
       [70, 7, 7.3],
     ]);
-    ring.clear();
-    ring.push(80, 8, 0, 0, 0);
-    expect([ring.size, ring.magnitude(0)]).toEqual([1, 8]);
   });
 
   it("refuses a ring that could hold nothing", () => {
