@@ -11,7 +11,7 @@ const require = createRequire(import.meta.url);
 
 /**
  * One cut: the file it is written to, hashed by the build, and the folders whose texts it holds.
- * Without a file, the folders' texts are set in another face and are cut into none.
+ * Without a file, the folders' texts are cut into none; naming them tells the build that is meant.
  */
 export interface FontCut {
   readonly fileName?: string;
@@ -43,7 +43,7 @@ export const KOREAN_FONT_CUTS: KoreanFontCutsOptions = {
   // fetches only the first cut and the help screen the second besides. The platform's texts are
   // the sensor's errors, which the status line shows as they are. The tools sheet's Korean texts
   // come in a cut of their own, fetched only when the sheet shows them. The libraries' and the
-  // simulator's Korean texts reach the phone's own dialogs and the simulator's page, not this face.
+  // simulator's Korean texts are in no cut: Jua's slices still reach them where a page shows them.
   // A file is cut by the folder it lies in, so moving it moves its texts to another cut: the
   // build fails for a file with Korean text whose own folder is named here by no cut.
   cuts: [
