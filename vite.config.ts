@@ -4,9 +4,9 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { firstScreen } from "./scripts/first-screen.ts";
-import { shownFontFiles } from "./scripts/font-slices.mjs";
-import { fontSubset } from "./scripts/font-subset.ts";
+import { koreanFontCuts } from "./scripts/korean-font-cuts.ts";
 import { leanPreload } from "./scripts/lean-preload.ts";
+import { shownFontFiles } from "./scripts/shown-font-files.mjs";
 
 const page = (file: string) => resolve(import.meta.dirname, file);
 const PAGES = ["index.html", "simulator.html"];
@@ -237,7 +237,7 @@ const build = {
 // only be tried on a device, and the page shows no outside content.
 const phoneConfig = defineConfig({
   base: "./",
-  plugins: [phoneEntry(), withoutPluginWebSides(), leanPreload(), fontSubset()],
+  plugins: [phoneEntry(), withoutPluginWebSides(), leanPreload(), koreanFontCuts()],
   build: { ...build, outDir: "dist-phone" },
 });
 
@@ -250,7 +250,7 @@ export const pagesConfig = defineConfig({
     startGuard(),
     installableApp(),
     leanPreload(),
-    fontSubset(),
+    koreanFontCuts(),
   ],
   build,
   // The app page and the simulator are built one after the other, each into a single script of

@@ -11,7 +11,7 @@ import { format } from "date-fns";
 import proj4 from "proj4";
 import { date2str } from "../src/data/bizcom/dates.ts";
 import { getDistanceFromLatLonInKm, getXYfromLonLat, NX, NY } from "../src/data/utils/index.ts";
-import { seededRandom } from "../src/simulator/seeded-random.ts";
+import { createRandom } from "../src/simulator/field-model/random.ts";
 
 // The date texts are local times: a fixed zone keeps runs comparable. Set before any Date is made.
 process.env.TZ = "Asia/Seoul";
@@ -29,7 +29,7 @@ const GRID_LCC =
   "+a=6371008.77 +b=6371008.77 +units=m +no_defs";
 const CELL_M = 5000;
 
-const random = seededRandom(20240501);
+const random = createRandom(20240501).next;
 // Nine points in ten over the grid (about 32–43° N, 124–132° E), the tenth from a wider box
 // around it, so that the range test runs too.
 const lat = new Float64Array(POINTS);

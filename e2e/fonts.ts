@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { parseUnicodeRange } from "../scripts/font-slices.mjs";
+import { parseUnicodeRange } from "../scripts/shown-font-files.mjs";
 
 /** The families of the web fonts that have loaded at least one face. */
 export function loadedFontFamilies(page: Page): Promise<string[]> {

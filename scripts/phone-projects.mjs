@@ -53,13 +53,10 @@ export function phoneFiles(appId) {
 }
 
 /**
- * Checks the native projects under `root` and returns one message for each thing found stale,
- * saying what differs and how to bring it back; an empty list when all agree. `tracked` lists
- * the files under version control (relative to root), when known.
- *
- * @returns {string[]}
+ * The files of one checkout as the checks read them, and the failures they record. A file that is
+ * missing, or is not JSON where JSON is wanted, is recorded as a failure and read as empty.
  */
-export function checkPhoneProjects(root, tracked = null) {
+function openProject(root) {
   const failures = [];
   const text = (path) => {
     const file = join(root, path);
@@ -93,8 +90,11 @@ export function checkPhoneProjects(root, tracked = null) {
   const plugins = Object.keys(pins)
     .filter((name) => !CAPACITOR_OWN.has(name))
     .sort();
+  return { failures, text, expect, rootPackage, lock, config, pins, plugins };
+}
 
-  // The web side and the native side must speak the same version of each plugin.
+/** Every pin of phone/ is exact, and the web side pins each shared package at the same version. */
+function checkPins({ failures, rootPackage, pins }) {
   const rootPins = { ...rootPackage.dependencies, ...rootPackage.devDependencies };
   for (const [name, version] of Object.entries(pins)) {
     if (!/^\d+\.\d+\.\d+$/.test(version)) {
@@ -107,6 +107,10 @@ export function checkPhoneProjects(root, tracked = null) {
       );
     }
   }
+}
+
+/** phone/'s lock file holds exactly the versions its package.json pins. */
+function checkLock({ failures, lock, pins }) {
   const locked = lock.packages ?? {};
   const lockedPins = { ...locked[""]?.dependencies, ...locked[""]?.devDependencies };
   const lockStale = Object.keys({ ...pins, ...lockedPins }).filter(
@@ -118,7 +122,10 @@ export function checkPhoneProjects(root, tracked = null) {
         "run npm install in phone/ under Node 22 (npx --yes --package node@22 -- npm install), then npm run phone:sync.",
     );
   }
+}
 
+/** The plugin lists `cap sync` writes into both projects name phone/'s plugins, at its Capacitor. */
+function checkPluginLists({ failures, text, expect, pins, plugins }) {
   const settingsGradle = "phone/android/capacitor.settings.gradle";
   const androidProjects = matches(
     text(settingsGradle),
@@ -144,8 +151,13 @@ export function checkPhoneProjects(root, tracked = null) {
       SYNC,
     );
   }
+}
 
-  // `cap add` writes the app id and name once; `cap sync` never changes them again.
+/**
+ * Both projects carry the config's app id and name. `cap add` writes them once and `cap sync`
+ * never changes them again, so a change to the config must be made there by hand.
+ */
+function checkAppIdentity({ text, expect, config }) {
   const { appId = "", appName = "" } = config;
   const byHand = "cap sync does not change it; edit it there too (docs/phone.md: Build for a phone)";
   const gradle = text("phone/android/app/build.gradle");
@@ -184,9 +196,14 @@ export function checkPhoneProjects(root, tracked = null) {
   ];
   for (const [path, what, found] of namePlaces)
     expect(path, what, found, appName, `the appName of phone/capacitor.config.json; ${byHand}`);
+}
 
-  // The ad service's app ids: the settings' defaults, named in the config, used by both projects.
+/** The ad service's app ids: the settings' defaults, named in the config, used by both projects. */
+function checkAdIds({ text, expect, config }) {
   const settings = text("src/settings.ts");
+  const gradle = text("phone/android/app/build.gradle");
+  const pbxproj = text("phone/ios/App/App.xcodeproj/project.pbxproj");
+  const plist = text("phone/ios/App/App/Info.plist");
   const admob = config.plugins?.AdMob ?? {};
   const fromSettings = (name) => first(settings, new RegExp(`"${name}",\\s*"([^"]*)"`));
   expect(
@@ -237,8 +254,14 @@ export function checkPhoneProjects(root, tracked = null) {
     "$(ADMOB_APP_ID)",
     "the build setting ADMOB_APP_ID",
   );
+}
 
-  // The app's own plugin is not in any package, so nothing but these lines makes the bridge know it.
+/**
+ * The app's own magnetometer plugin is registered with both bridges. It is not in any package, so
+ * nothing but these lines makes the bridge know it.
+ */
+function checkPluginRegistration({ failures, text, config }) {
+  const { appId = "" } = config;
   const registration = [
     [
       `${javaDir(appId)}/MainActivity.java`,
@@ -260,7 +283,10 @@ export function checkPhoneProjects(root, tracked = null) {
       );
     }
   }
+}
 
+/** No file that `cap sync` writes anew from the build and the config is under version control. */
+function checkNothingGenerated({ failures }, tracked) {
   for (const file of tracked ?? []) {
     const generated = GENERATED.find((path) => (path.endsWith("/") ? file.startsWith(path) : file === path));
     if (generated) {
@@ -270,8 +296,31 @@ export function checkPhoneProjects(root, tracked = null) {
       );
     }
   }
+}
+
+/** The checks, in the order their failures are reported. */
+const CHECKS = [
+  checkPins,
+  checkLock,
+  checkPluginLists,
+  checkAppIdentity,
+  checkAdIds,
+  checkPluginRegistration,
+  checkNothingGenerated,
+];
+
+/**
+ * Checks the native projects under `root` and returns one message for each thing found stale,
+ * saying what differs and how to bring it back; an empty list when all agree. `tracked` lists
+ * the files under version control (relative to root), when known.
+ *
+ * @returns {string[]}
+ */
+export function checkPhoneProjects(root, tracked = null) {
+  const project = openProject(root);
+  for (const check of CHECKS) check(project, tracked);
   // A file read for several checks is reported missing once.
-  return [...new Set(failures)];
+  return [...new Set(project.failures)];
 }
 
 /** Capacitor's Gradle project name for a package: "@capacitor/app" is "capacitor-app". */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DrawingSurface, DrawingSurfaces } from "../../platform";
 import { createSimulatedPhone } from "../../platform/simulated";
 import { TEST_SETTINGS } from "../../testing/test-settings";
-import { mediaTypeOfDataUri, textareaRows, VIDEO_FRAME_TIMEOUT_MS } from "./images";
+import { mediaTypeOfDataUri, VIDEO_FRAME_TIMEOUT_MS } from "./images";
 import { createUtils } from "./index";
 
 const VIDEO = "data:video/webm;base64,GkXf";
@@ -28,21 +28,8 @@ function failingAt(step: "createImage" | "createVideo"): DrawingSurfaces {
   };
 }
 
-describe("textareaRows", () => {
-  it.each([
-    ["a short line", "abc", 20, 2],
-    ["a line exactly as wide as the field", "12345678901234567890", 20, 3],
-    ["two lines, one of them wider", "12345678901234567890123\nab", 20, 5],
-    ["a field of no width", "abc\n", 0, 3],
-    ["a field of negative width", "abc", -4, 2],
-    ["a field of a width that is not a number", "abc", Number.NaN, 2],
-  ])("counts %s", (_case, text, cols, rows) => {
-    expect(textareaRows(text, cols)).toBe(rows);
-  });
-});
-
 describe("image helpers", () => {
-  it("fail at once on a platform without drawing surfaces, while the page-element helpers need none", () => {
+  it("fail at once on a platform without drawing surfaces", () => {
     const Utils = createUtils(createSimulatedPhone().platform, TEST_SETTINGS.utils);
     const missing = /drawing surfaces/;
     expect(() => Utils.loadImageFromUrl("https://example.com/a.png", 10, 10)).toThrow(missing);
@@ -50,10 +37,6 @@ describe("image helpers", () => {
     expect(() => Utils.getThumbnailFromDataUri("data:image/png;base64,", 10, 10)).toThrow(missing);
     expect(() => Utils.getThumbnailFromVideo(VIDEO, 10, 10)).toThrow(missing);
     expect(() => Utils.getVideoFrameThumbnail(VIDEO, 10, 10)).toThrow(missing);
-    expect(() => Utils.drawLine(0, 0, 1, 1)).toThrow(missing);
-    const field = { value: "a", cols: 20, rows: 0 };
-    Utils.resizeTextarea(field);
-    expect(field.rows).toBe(2);
   });
 
   it("give null, or a rejection, when the image or video object cannot be made", async () => {

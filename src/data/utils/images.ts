@@ -9,22 +9,6 @@ export const VIDEO_FRAME_TIMEOUT_MS = 10_000;
 /** How long a finished seek waits for its frame to be presented before the frame held is drawn, in ms. */
 const NO_FRAME_AFTER_SEEK_MS = 200;
 
-/** A multi-line text field as `resizeTextarea` reads it; a page's `<textarea>` is one. */
-export interface TextareaLike {
-  /** The text; a field that has none is left alone. */
-  readonly value?: string | null;
-  /** Visible width in characters. */
-  readonly cols: number;
-  /** Visible height in lines. */
-  rows: number;
-}
-
-/** A page element as `refreshDOM` handles it; any `HTMLElement` is one. */
-export interface LayoutElement {
-  readonly style: { display: string };
-  readonly offsetHeight: number;
-}
-
 /**
  * Measures the fraction of an image's height that a drawing of it fills, for the devices that draw
  * some large images squashed into the top of their destination (1 means no squash). Only the
@@ -95,48 +79,71 @@ export function mediaTypeOfDataUri(dataUri: string): string {
 }
 
 /**
- * Counts the rows a text field needs for its text: one more than its lines, plus, for every line at
- * least as long as the field is wide, the number of widths the line spans (UTF-16 code units).
- *
- * A field less than one column wide (0, negative, not a number) wraps nothing, as a text field
- * of no width still shows its lines.
- *
- * @example textareaRows("12345678901234567890", 20); // 3
- * @example textareaRows("abc", 0); // 2
+ * The picture members of the Utils facade: images and video frames drawn to PNG data URLs. Each
+ * operation makes its own surface for the one call; none keeps state between calls.
  */
-export function textareaRows(text: string, cols: number): number {
-  const lines = text.split("\n");
-  let wrapped = 0;
-  if (cols >= 1) {
-    for (const line of lines) {
-      if (line.length >= cols) wrapped += Math.ceil(line.length / cols);
-    }
-  }
-  return 1 + lines.length + wrapped;
+export interface Images {
+  /**
+   * Loads the image at `url` and resolves with a PNG data URL of a `width` × `height` surface that
+   * holds it at its natural size from the top-left corner: cut off at the right and bottom edges,
+   * transparent where it is smaller. The image is requested without credentials, so an image of
+   * another origin that allows anonymous use leaves the surface readable.
+   *
+   * @returns a promise rejected with no value when the image cannot be fetched or decoded, its
+   *   server refuses anonymous use, or it cannot be drawn and encoded
+   * @example
+   * await Utils.loadImageFromUrl("https://example.com/a.png", 100, 100); // "data:image/png;base64,…"
+   */
+  loadImageFromUrl(url: string, width: number, height: number): Promise<string>;
+  /**
+   * Stretches or squeezes a loaded image to exactly `width` × `height` pixels (its aspect ratio is
+   * not kept) and returns the PNG data URL, or null when the image cannot be drawn.
+   */
+  getThumbnailFromImage(image: DrawableImage, width: number, height: number): string | null;
+  /**
+   * Draws an image given as a data URI stretched to `width` × `height` at once, without waiting for
+   * a load event, through the squash correction on iOS, and returns the PNG data URL. An image the
+   * platform has not decoded by then, or one that does not decode, leaves the surface transparent.
+   *
+   * @returns the PNG data URL, or null when the image object cannot be made or given its source
+   */
+  getThumbnailFromDataUri(dataUri: string, width: number, height: number): string | null;
+  /**
+   * Makes a video object from a video data URI and returns at once a PNG data URL of a transparent
+   * `width` × `height` surface, without waiting for the video; for its frame, use
+   * `getVideoFrameThumbnail`.
+   *
+   * @param dataUri - must be given: its media type is read before anything else, so a missing one
+   *   throws rather than giving null
+   * @returns the PNG data URL, or null when the video object or its source cannot be made
+   */
+  getThumbnailFromVideo(dataUri: string, width: number, height: number): string | null;
+  /**
+   * Resolves with a PNG data URL of the frame one second into a video given as a data URI (the
+   * last frame of a shorter video), stretched to `width` × `height`. It waits on the video's own
+   * events and, where the browser reports them, its presented frames; once the seek is done and
+   * no frame is presented within a moment (a page that draws no frames, or one presented while
+   * the seek was still under way), it draws what the video holds. It always settles: a video with
+   * no picture rejects at once, and one that has not given its frame within
+   * `VIDEO_FRAME_TIMEOUT_MS` rejects then. It lets the video go, and clears its timers, once settled.
+   *
+   * @param dataUri - must be given, as for `getThumbnailFromVideo`
+   * @returns a promise rejected with no value when the video cannot be made, loaded or decoded,
+   *   has no picture (sound only), or takes too long
+   * @example
+   * await Utils.getVideoFrameThumbnail("data:video/webm;base64,GkXf…", 160, 90); // "data:image/png;base64,…"
+   */
+  getVideoFrameThumbnail(dataUri: string, width: number, height: number): Promise<string>;
 }
 
-/**
- * The image and page-drawing members of the Utils facade. Each image operation makes its own surface
- * for the one call; none keeps state between calls.
- */
-export function createImages(platform: Platform) {
+/** Builds the picture members of the Utils facade on the platform's drawing surfaces. */
+export function createImages(platform: Platform): Images {
   const drawing = (): DrawingSurfaces => {
     if (!platform.drawing) throw new Error("Drawing needs the platform's drawing surfaces, which it lacks");
     return platform.drawing;
   };
 
   return {
-    /**
-     * Loads the image at `url` and resolves with a PNG data URL of a `width` × `height` surface that
-     * holds it at its natural size from the top-left corner: cut off at the right and bottom edges,
-     * transparent where it is smaller. The image is requested without credentials, so an image of
-     * another origin that allows anonymous use leaves the surface readable.
-     *
-     * @returns a promise rejected with no value when the image cannot be fetched or decoded, its
-     *   server refuses anonymous use, or it cannot be drawn and encoded
-     * @example
-     * await Utils.loadImageFromUrl("https://example.com/a.png", 100, 100); // "data:image/png;base64,…"
-     */
     loadImageFromUrl(url: string, width: number, height: number): Promise<string> {
       const surfaces = drawing();
       return new Promise<string>((resolve, reject) => {
@@ -157,10 +164,6 @@ export function createImages(platform: Platform) {
       });
     },
 
-    /**
-     * Stretches or squeezes a loaded image to exactly `width` × `height` pixels (its aspect ratio is
-     * not kept) and returns the PNG data URL, or null when the image cannot be drawn.
-     */
     getThumbnailFromImage(image: DrawableImage, width: number, height: number): string | null {
       const surface = drawing().createSurface(width, height);
       try {
@@ -171,13 +174,6 @@ export function createImages(platform: Platform) {
       return surface.toPngDataUrl();
     },
 
-    /**
-     * Draws an image given as a data URI stretched to `width` × `height` at once, without waiting for
-     * a load event, through the squash correction on iOS, and returns the PNG data URL. An image the
-     * platform has not decoded by then, or one that does not decode, leaves the surface transparent.
-     *
-     * @returns the PNG data URL, or null when the image object cannot be made or given its source
-     */
     getThumbnailFromDataUri(dataUri: string, width: number, height: number): string | null {
       const surfaces = drawing();
       const surface = surfaces.createSurface(width, height);
@@ -213,15 +209,6 @@ export function createImages(platform: Platform) {
       return surface.toPngDataUrl();
     },
 
-    /**
-     * Makes a video object from a video data URI and returns at once a PNG data URL of a transparent
-     * `width` × `height` surface, without waiting for the video; for its frame, use
-     * `getVideoFrameThumbnail`.
-     *
-     * @param dataUri - must be given: its media type is read before anything else, so a missing one
-     *   throws rather than giving null
-     * @returns the PNG data URL, or null when the video object or its source cannot be made
-     */
     getThumbnailFromVideo(dataUri: string, width: number, height: number): string | null {
       const mediaType = mediaTypeOfDataUri(dataUri);
       const surfaces = drawing();
@@ -234,21 +221,6 @@ export function createImages(platform: Platform) {
       return surface.toPngDataUrl();
     },
 
-    /**
-     * Resolves with a PNG data URL of the frame one second into a video given as a data URI (the
-     * last frame of a shorter video), stretched to `width` × `height`. It waits on the video's own
-     * events and, where the browser reports them, its presented frames; once the seek is done and
-     * no frame is presented within a moment (a page that draws no frames, or one presented while
-     * the seek was still under way), it draws what the video holds. It always settles: a video with
-     * no picture rejects at once, and one that has not given its frame within
-     * `VIDEO_FRAME_TIMEOUT_MS` rejects then. It lets the video go, and clears its timers, once settled.
-     *
-     * @param dataUri - must be given, as for `getThumbnailFromVideo`
-     * @returns a promise rejected with no value when the video cannot be made, loaded or decoded,
-     *   has no picture (sound only), or takes too long
-     * @example
-     * await Utils.getVideoFrameThumbnail("data:video/webm;base64,GkXf…", 160, 90); // "data:image/png;base64,…"
-     */
     getVideoFrameThumbnail(dataUri: string, width: number, height: number): Promise<string> {
       const mediaType = mediaTypeOfDataUri(dataUri);
       const surfaces = drawing();
@@ -331,56 +303,5 @@ export function createImages(platform: Platform) {
         video.load();
       });
     },
-
-    /**
-     * Adds a white bar 1 pixel wide to the end of the page body that hangs from the upper of two page
-     * points and ends on the lower one: positioned at the upper point and turned about its top-left
-     * corner. Every call adds a further element with the id "line"; earlier ones stay as they are.
-     *
-     * @example
-     * Utils.drawLine(0, 0, 30, 40); // a bar 50 px long, turned by about -36.87°
-     */
-    drawLine(ax: number, ay: number, bx: number, by: number): void {
-      if (ay > by) [ax, ay, bx, by] = [bx, by, ax, ay];
-      const length = Math.hypot(ax - bx, ay - by);
-      // The bar points down before it is turned; its cosine is never negative, so atan2 stays
-      // within -90° and +90° and gives 0 for two equal points.
-      const angle = (Math.atan2(ax - bx, by - ay) * 180) / Math.PI;
-      const body = drawing().pageBody();
-      const line = body.ownerDocument.createElement("div");
-      line.id = "line";
-      Object.assign(line.style, {
-        position: "absolute",
-        left: `${ax}px`,
-        top: `${ay}px`,
-        width: "1px",
-        height: `${length}px`,
-        backgroundColor: "white",
-        transformOrigin: "0 0",
-        transform: `rotate(${angle}deg)`,
-      });
-      body.append(line);
-    },
-
-    /**
-     * Fits a text field's row count to its text (see `textareaRows`); a missing field, or one that
-     * has no text value, is left alone.
-     */
-    resizeTextarea(textarea: TextareaLike | null | undefined): void {
-      if (!textarea || textarea.value == null) return;
-      textarea.rows = textareaRows(textarea.value, textarea.cols);
-    },
-
-    /** Makes the page lay an element out and draw it anew: hidden, measured, shown as it was. */
-    refreshDOM(element: LayoutElement): void {
-      const display = element.style.display;
-      element.style.display = "none";
-      // Reading the height makes the page compute its layout now; the value itself is not needed.
-      void element.offsetHeight;
-      element.style.display = display;
-    },
   };
 }
-
-/** The image and page-drawing members of the Utils facade. */
-export type Images = ReturnType<typeof createImages>;

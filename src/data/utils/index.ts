@@ -3,6 +3,7 @@ import { createDates } from "./dates";
 import { createGeodesy } from "./geodesy";
 import { createImages } from "./images";
 import { createNotifications } from "./notifications";
+import { createPageLayout } from "./page-layout";
 import { createServiceUrls, type ServiceUrlSettings } from "./service-urls";
 import { createSharing, type SharingSettings } from "./sharing";
 import { createTexts } from "./text";
@@ -25,10 +26,11 @@ export {
   rotateX,
   rotateY,
 } from "./geodesy";
-export type { Images, LayoutElement, TextareaLike } from "./images";
+export type { Images } from "./images";
 export { detectVerticalSquash, drawImageIOSFix } from "./images";
 export type { ClickCallback, Notifications } from "./notifications";
 export { CREATE_FAILED, NOTIFICATION_ICON, PERMISSION_TEXTS } from "./notifications";
+export type { LayoutElement, PageLayout, TextareaLike } from "./page-layout";
 export type { QueryValue } from "./query";
 export { encodeQuery } from "./query";
 export type { BoardType, CommonApiUrls, Identifier, ServiceUrlSettings, VideoUrls } from "./service-urls";
@@ -79,8 +81,8 @@ export function createUtils(platform: Platform, settings: UtilsSettings) {
     ...createServiceUrls(settings.serviceUrls),
     ...createSharing(platform, settings.sharing),
     ...createNotifications(platform),
-    // biome-ignore lint/nursery/noMisusedPromises: a record of members (some answer promises), not a promise
     ...createImages(platform),
+    ...createPageLayout(platform),
   };
 }
 

@@ -1,6 +1,4 @@
-import { seededRandom } from "../seeded-random";
-
-/** Seeded draws for the model: uniform, normal and a random sign. */
+/** Seeded draws: uniform, normal and a random sign. */
 export interface ModelRandom {
   /** A number in [0, 1). */
   readonly next: () => number;
@@ -13,12 +11,22 @@ export interface ModelRandom {
 }
 
 /**
- * The model's random draws from a seed: the same seed gives the same sweeps on every run.
+ * Seeded random draws: the same seed gives the same numbers on every run, for the model's sweeps
+ * and for a benchmark that times the same points each time.
  *
  * @example createRandom(7).normal(0.4) // the same first draw at every run
  */
 export function createRandom(seed: number): ModelRandom {
-  const next = seededRandom(seed);
+  // A small 32-bit mixing generator: its state steps by a fixed odd number, and each step's
+  // value is scrambled into [0, 1).
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
   let spare = Number.NaN;
   return {
     next,

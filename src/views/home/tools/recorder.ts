@@ -18,10 +18,6 @@ export interface Recorder {
     accuracy: MagnetometerAccuracy | undefined,
   ): boolean;
   readonly count: number;
-  /** Whether the duration has been reached. */
-  readonly full: boolean;
-  /** Time from the first reading to the last, in ms, on the recorder's steady clock. */
-  readonly spanMs: number;
   /** The recording as CSV: a header line, then a line a reading in the order taken. */
   csv(): string;
 }
@@ -35,7 +31,6 @@ export interface Recorder {
  */
 export function createRecorder(durationMs: number, elapsed: () => number): Recorder {
   let startedAt: number | undefined;
-  let lastAt = 0;
   const times: number[] = [];
   const magnitudes: number[] = [];
   const xs: number[] = [];
@@ -52,7 +47,6 @@ export function createRecorder(durationMs: number, elapsed: () => number): Recor
         full = true;
         return false;
       }
-      lastAt = at;
       times.push(time);
       magnitudes.push(magnitude);
       xs.push(x ?? Number.NaN);
@@ -63,12 +57,6 @@ export function createRecorder(durationMs: number, elapsed: () => number): Recor
     },
     get count() {
       return times.length;
-    },
-    get full() {
-      return full;
-    },
-    get spanMs() {
-      return startedAt === undefined ? 0 : lastAt - startedAt;
     },
     csv() {
       function* rows() {

@@ -14,7 +14,6 @@ export interface SampleRing {
   magnitude(i: number): number;
   /** The axis `axis` (0 x, 1 y, 2 z) of the `i`-th sample. */
   axis(axis: 0 | 1 | 2, i: number): number;
-  clear(): void;
 }
 
 /**
@@ -51,9 +50,5 @@ export function createSampleRing(capacity: number): SampleRing {
     time: (i) => times[slot(i)] as number,
     magnitude: (i) => magnitudes[slot(i)] as number,
     axis: (axis, i) => axes[axis][slot(i)] as number,
-    clear() {
-      next = 0;
-      size = 0;
-    },
   };
 }

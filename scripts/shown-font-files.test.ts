@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { fontFilesFor, parseUnicodeRange, shownFontFiles } from "./font-slices.mjs";
+import { fontFilesFor, parseUnicodeRange, shownFontFiles } from "./shown-font-files.mjs";
 
 const face = (file: string, range?: string) =>
   `@font-face{font-family:Jua;src:url(./${file}.woff2)format("woff2"),url(./${file}.woff)format("woff")` +
@@ -53,7 +53,7 @@ afterEach(() => {
 
 describe("shown font files", () => {
   it("keeps the slices that the page's scripts and page hold, escaped or not, and no other", () => {
-    dist = mkdtempSync(join(tmpdir(), "font-slices-"));
+    dist = mkdtempSync(join(tmpdir(), "shown-font-files-"));
     const files: Record<string, string> = {
       "index.html": `<!doctype html><title>Detector</title><script type="module" src="./assets/app.js"></script>`,
       "assets/app.js": 'const fonts="./fonts.css";const ready="\\uc900비";',

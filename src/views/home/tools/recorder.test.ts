@@ -1,47 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { csvField, numberField, timeField, toCsv } from "./csv";
 import { createRecorder } from "./recorder";
-
-describe("CSV", () => {
-  it.each([
-    ["plain", "plain"],
-    ["", ""],
-    ["a,b", '"a,b"'],
-    ['say "hi"', '"say ""hi"""'],
-    ["two\nlines", '"two\nlines"'],
-    ["cr\rhere", '"cr\rhere"'],
-  ])("writes the field %j as %j", (value, written) => {
-    expect(csvField(value)).toBe(written);
-  });
-
-  it("ends every line, the last too, with CRLF", () => {
-    expect(
-      toCsv(
-        ["a", "b"],
-        [
-          ["1", "x,y"],
-          ["", "2"],
-        ],
-      ),
-    ).toBe('a,b\r\n1,"x,y"\r\n,2\r\n');
-  });
-
-  it.each([
-    [0, "1970-01-01T00:00:00.000Z"],
-    [1_714_557_600_123, "2024-05-01T10:00:00.123Z"],
-  ])("writes the time %s in UTC as %s", (ms, text) => {
-    expect(timeField(ms)).toBe(text);
-  });
-
-  it("writes numbers so that they read back the same, and nothing for a missing one", () => {
-    expect([
-      numberField(0.1 + 0.2),
-      numberField(-3),
-      numberField(undefined),
-      numberField(Number.NaN),
-    ]).toEqual(["0.30000000000000004", "-3", "", ""]);
-  });
-});
 
 /** A steady clock that moves only when told. */
 function steadyClock() {
@@ -66,7 +24,7 @@ describe("the recorder", () => {
         "2024-05-01T10:00:00.000Z,50,30,40,0,high\r\n" +
         "2024-05-01T10:00:00.016Z,13,,,,\r\n",
     );
-    expect([recorder.count, recorder.spanMs]).toEqual([2, 16.5]);
+    expect(recorder.count).toBe(2);
   });
 
   it("stops at its duration from the first reading, and takes nothing after", () => {
@@ -75,11 +33,10 @@ describe("the recorder", () => {
     expect(recorder.add(5000, 1, 0, 0, 1, undefined)).toBe(true);
     clock.advance(1000);
     expect(recorder.add(6000, 2, 0, 0, 2, undefined)).toBe(true);
-    expect(recorder.full).toBe(false);
     clock.advance(1);
     expect(recorder.add(6001, 3, 0, 0, 3, undefined)).toBe(false);
     expect(recorder.add(6002, 4, 0, 0, 4, undefined)).toBe(false);
-    expect([recorder.full, recorder.count]).toEqual([true, 2]);
+    expect(recorder.count).toBe(2);
   });
 
   it.each([
@@ -97,7 +54,7 @@ describe("the recorder", () => {
     expect(taken).toEqual([true, true, true]);
     clock.advance(30_001);
     expect(recorder.add(start, 9, 0, 0, 9, undefined)).toBe(false);
-    expect([recorder.full, recorder.count, recorder.spanMs]).toEqual([true, 3, 60_000]);
+    expect(recorder.count).toBe(3);
     const lines = recorder.csv().split("\r\n");
     expect(lines).toHaveLength(5);
     expect(lines[1]).toBe("2024-05-01T10:00:00.000Z,0,0,0,0,");

@@ -1,6 +1,13 @@
 import { resolve, sep } from "node:path";
 import { describe, expect, it } from "vitest";
-import { cutSources, fontFaceRule, textCharacters, unicodeRange } from "./font-subset.ts";
+import {
+  cutSources,
+  fontFaceRule,
+  KOREAN_FONT_CUTS,
+  textCharacters,
+  unicodeRange,
+  unnamedKoreanSources,
+} from "./korean-font-cuts.ts";
 
 describe("the texts the face is cut to", () => {
   it("takes strings, template text and JSX text, not comments, names or module paths", async () => {
@@ -36,6 +43,18 @@ describe("cutSources", () => {
     expect(outer.some((file) => file.startsWith(resolve(views, "home") + sep))).toBe(false);
     expect(inner.some((file) => file.startsWith(resolve(views, "home/tools") + sep))).toBe(false);
     expect(inner.some((file) => file.endsWith(".test.tsx"))).toBe(false);
+  });
+});
+
+describe("unnamedKoreanSources", () => {
+  it("names every folder of the app's Korean texts in a cut", async () => {
+    expect(await unnamedKoreanSources(KOREAN_FONT_CUTS.sources, KOREAN_FONT_CUTS.cuts)).toEqual([]);
+  });
+
+  it("reports a file with Korean text below a named folder or outside them, not one without", async () => {
+    const root = resolve(import.meta.dirname, "fixtures/korean-font-cuts");
+    const unnamed = await unnamedKoreanSources(root, [{ folders: [resolve(root, "named")] }]);
+    expect(unnamed).toEqual([resolve(root, "elsewhere/dialog.ts"), resolve(root, "named/below/moved.ts")]);
   });
 });
 

@@ -11,7 +11,7 @@ const require = createRequire(import.meta.url);
 
 /**
  * One cut: the file it is written to, hashed by the build, and the folders whose texts it holds.
- * Without a file, the folders' texts are set in another face and are cut into none.
+ * Without a file, the folders' texts are cut into none; naming them tells the build that is meant.
  */
 export interface FontCut {
   readonly fileName?: string;
@@ -19,7 +19,7 @@ export interface FontCut {
 }
 
 /** What is cut, from what, and where the rules go. */
-export interface FontSubsetOptions {
+export interface KoreanFontCutsOptions {
   /** The stylesheet of @font-face rules the rules are added to. */
   readonly stylesheet: string;
   /**
@@ -27,6 +27,8 @@ export interface FontSubsetOptions {
    * A source file belongs to the cut of the innermost folder that holds it.
    */
   readonly cuts: readonly FontCut[];
+  /** The folder whose every source file with Korean text must lie directly in a folder of a cut. */
+  readonly sources: string;
   /** The whole font, every glyph of the face. */
   readonly font: string;
   readonly family: string;
@@ -34,17 +36,23 @@ export interface FontSubsetOptions {
 
 const src = (folder: string) => resolve(import.meta.dirname, "../src", folder);
 
-const DEFAULTS: FontSubsetOptions = {
+/** The app's cuts of the face, as the build makes them. */
+export const KOREAN_FONT_CUTS: KoreanFontCutsOptions = {
   stylesheet: src("fonts.css"),
   // A browser fetches a face only for the characters it draws, so the detector's first screen
   // fetches only the first cut and the help screen the second besides. The platform's texts are
   // the sensor's errors, which the status line shows as they are. The tools sheet's Korean texts
-  // come in a cut of their own, fetched only when the sheet shows them.
+  // come in a cut of their own, fetched only when the sheet shows them. The libraries' and the
+  // simulator's Korean texts are in no cut: Jua's slices still reach them where a page shows them.
+  // A file is cut by the folder it lies in, so moving it moves its texts to another cut: the
+  // build fails for a file with Korean text whose own folder is named here by no cut.
   cuts: [
     { fileName: "jua-detector-texts.woff2", folders: [src("views/home"), src("platform")] },
-    { fileName: "jua-app-texts.woff2", folders: [src("views")] },
+    { fileName: "jua-app-texts.woff2", folders: [src("views"), src("views/about")] },
     { fileName: "jua-tools-texts.woff2", folders: [src("views/home/tools")] },
+    { folders: [src("data/bizcom"), src("data/utils"), src("simulator")] },
   ],
+  sources: src("."),
   font: require.resolve("@expo-google-fonts/jua/400Regular/Jua_400Regular.ttf"),
   family: "Jua",
 };
@@ -87,6 +95,31 @@ export function cutSources(cuts: readonly Pick<FontCut, "folders">[]): string[][
       .map(([file]) => file)
       .sort(),
   );
+}
+
+/** Korean letters: the syllables and the jamo of every block. */
+const HANGUL = /[\u1100-\u11ff\u3130-\u318f\ua960-\ua97f\uac00-\ud7af\ud7b0-\ud7ff]/;
+
+/**
+ * The source files under `root` whose texts hold Korean but whose own folder no cut names: a
+ * file outside every cut's folders, or in a folder below one that the list does not name. Each
+ * such file is cut by a folder chosen for it by chance, or by none.
+ *
+ * @example await unnamedKoreanSources("src", [{ folders: ["src/views"] }])
+ * // ["src/views/about/help-texts.ts", "src/data/utils/sharing.ts", …]
+ */
+export async function unnamedKoreanSources(
+  root: string,
+  cuts: readonly Pick<FontCut, "folders">[],
+): Promise<string[]> {
+  const named = new Set(cuts.flatMap((cut) => cut.folders.map((folder) => resolve(folder))));
+  const unnamed: string[] = [];
+  for (const file of sourceFiles([resolve(root)])) {
+    if (named.has(dirname(file))) continue;
+    const characters = await textCharacters([readFileSync(file, "utf8")]);
+    if ([...characters].some((character) => HANGUL.test(character))) unnamed.push(file);
+  }
+  return unnamed;
 }
 
 /**
@@ -157,11 +190,16 @@ export function fontFaceRule(family: string, url: string, characters: Iterable<s
  * Cuts the face at build time to the characters of the app's texts and names the cuts at the
  * end of the fonts stylesheet. A new text in the source is covered by the next build.
  */
-export function fontSubset(options: Partial<FontSubsetOptions> = {}): Plugin {
-  const o = { ...DEFAULTS, ...options };
+export function koreanFontCuts(options: Partial<KoreanFontCutsOptions> = {}): Plugin {
+  const o = { ...KOREAN_FONT_CUTS, ...options };
   let outDir = "";
   let cuts: Promise<{ file: string; characters: Set<string> }[]> | undefined;
   const makeCuts = async () => {
+    const unnamed = await unnamedKoreanSources(o.sources, o.cuts);
+    if (unnamed.length > 0) {
+      const files = unnamed.map((file) => relative(o.sources, file)).join(", ");
+      throw new Error(`Korean text in a folder that no font cut names: ${files}; name the folder in a cut.`);
+    }
     const { default: subsetFont } = await import("subset-font");
     const font = readFileSync(o.font);
     const taken = new Set<string>();
@@ -182,12 +220,12 @@ export function fontSubset(options: Partial<FontSubsetOptions> = {}): Plugin {
     return made;
   };
   return {
-    name: "font-subset",
+    name: "korean-font-cuts",
     apply: "build",
     // Before Vite's own CSS step, which then resolves the rules' url() as any other asset.
     enforce: "pre",
     configResolved(config) {
-      outDir = join(config.cacheDir, "font-subset");
+      outDir = join(config.cacheDir, "korean-font-cuts");
     },
     async transform(code, id) {
       const [path, query = ""] = id.split("?");
