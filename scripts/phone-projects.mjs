@@ -32,7 +32,7 @@ const javaDir = (appId) => `phone/android/app/src/main/java/${appId.replaceAll("
 export function phoneFiles(appId) {
   return [
     "package.json",
-    "src/settings.ts",
+    "src/app/settings.ts",
     "phone/package.json",
     "phone/package-lock.json",
     "phone/capacitor.config.json",
@@ -200,7 +200,7 @@ function checkAppIdentity({ text, expect, config }) {
 
 /** The ad service's app ids: the settings' defaults, named in the config, used by both projects. */
 function checkAdIds({ text, expect, config }) {
-  const settings = text("src/settings.ts");
+  const settings = text("src/app/settings.ts");
   const gradle = text("phone/android/app/build.gradle");
   const pbxproj = text("phone/ios/App/App.xcodeproj/project.pbxproj");
   const plist = text("phone/ios/App/App/Info.plist");
@@ -211,14 +211,14 @@ function checkAdIds({ text, expect, config }) {
     "plugins.AdMob.androidAppId",
     admob.androidAppId,
     fromSettings("VITE_ADMOB_ANDROID_APP_ID"),
-    "the default of VITE_ADMOB_ANDROID_APP_ID in src/settings.ts",
+    "the default of VITE_ADMOB_ANDROID_APP_ID in src/app/settings.ts",
   );
   expect(
     "phone/capacitor.config.json",
     "plugins.AdMob.iosAppId",
     admob.iosAppId,
     fromSettings("VITE_ADMOB_IOS_APP_ID"),
-    "the default of VITE_ADMOB_IOS_APP_ID in src/settings.ts",
+    "the default of VITE_ADMOB_IOS_APP_ID in src/app/settings.ts",
   );
   expect(
     "phone/android/app/build.gradle",

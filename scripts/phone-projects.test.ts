@@ -130,7 +130,7 @@ describe("checkPhoneProjects", () => {
     ],
     [
       "a new ad id default in the settings",
-      "src/settings.ts",
+      "src/app/settings.ts",
       swap(/("VITE_ADMOB_IOS_APP_ID", ")[^"]*/, "$1ca-app-pub-2~2"),
       [/capacitor\.config\.json: plugins\.AdMob\.iosAppId is .*, but should be "ca-app-pub-2~2"/],
     ],

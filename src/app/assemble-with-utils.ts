@@ -1,6 +1,6 @@
 import { type BizCom, createBizCom } from "../data/bizcom";
 import { createUtils, type Utils } from "../data/utils";
-import { readBizComSettings, readStartSettings, readUtilsSettings } from "../settings";
+import { readBizComSettings, readStartSettings, readUtilsSettings } from "./settings";
 import { createPageOpening } from "../shell/page-opening";
 import {
   type AppWithUtilsSettings,
