@@ -1,6 +1,5 @@
 import { type BizCom, createBizCom } from "../data/bizcom";
 import { createUtils, type Utils } from "../data/utils";
-import { readBizComSettings, readStartSettings, readUtilsSettings } from "./settings";
 import { createPageOpening } from "../shell/page-opening";
 import {
   type AppWithUtilsSettings,
@@ -8,6 +7,7 @@ import {
   type AssemblyOptions,
   startAssembled,
 } from "./assemble";
+import { readBizComSettings, readStartSettings, readUtilsSettings } from "./settings";
 
 /**
  * The wiring of a page that serves the maker's libraries as another app would use them (the

@@ -7,8 +7,8 @@ import {
 import type { UtilsSettings } from "../data/utils";
 import type { AddressBar } from "../framework";
 import type { Platform } from "../platform";
-import { readAdvertisingSettings, readStartSettings } from "./settings";
 import { createPageOpening, type PageOpening } from "../shell/page-opening";
+import { readAdvertisingSettings, readStartSettings } from "./settings";
 import { type StartedApp, startApp } from "./start-app";
 import type { StartSettings } from "./start-settings";
 

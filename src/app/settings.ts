@@ -4,10 +4,10 @@
  * assembly reads them; the libraries and screens are handed the records built here.
  */
 
-import type { StartSettings } from "./start-settings";
 import { isWebAddress } from "../data/address-base";
 import type { AdvertisingSettings, BizComSettings } from "../data/bizcom";
 import type { UtilsSettings } from "../data/utils";
+import type { StartSettings } from "./start-settings";
 
 /** The variables of a build, by name. */
 export type Environment = Readonly<Record<string, string | undefined>>;
