@@ -148,10 +148,9 @@ function drawColumns(
   }
   ctx.globalAlpha = 1;
 
-  // Every line is stroked whole, clipped to the part: the rasteriser's anti-aliasing of a
-  // stroke depends on the path around it, and a whole path comes out nearest to the whole.
-  const start = 0;
-  const end = c.count;
+  // The columns whose strokes reach into the part.
+  const start = Math.max(0, from - REACH);
+  const end = Math.min(c.count, to + REACH);
   const span = end - start;
   const lines = o.axes ? 4 : 1;
   if (columnLow.length < span * lines) {
