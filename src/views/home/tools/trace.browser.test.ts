@@ -120,6 +120,10 @@ describe("the trace drawn a little at a time", () => {
       // A frame every other reading, as when readings come faster than frames.
       if (i % 2 === 0) painter(shown, ring, { ...o, now: t }, dpr);
     }
+    // The newest column is drawn as it begins and again once it is whole: the picture is the
+    // whole trace's as the next one begins.
+    t = Math.ceil(t / 100) * 100 + 1;
+    ring.push(t, 120, 40, -40, 30);
     painter(shown, ring, { ...o, now: t }, dpr);
     const whole = scaled(dpr);
     drawTrace(whole, ring, { ...o, now: t });

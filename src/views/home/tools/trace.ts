@@ -216,9 +216,12 @@ export type TracePainter = (
 ) => void;
 
 /**
- * Makes a painter that keeps its picture and draws only what changed: it moves the picture
- * left by the columns that passed and draws the columns from the one that was newest last
- * time, and the few at the left edge, where the lines now begin. Anything else changed (the
+ * Makes a painter that keeps its picture and draws only what changed, a column at a time: as
+ * a new column begins it moves the picture left by the columns that passed and draws the
+ * columns from the one that was newest, now whole, and the few at the left edge, where the
+ * lines now begin. In between it draws nothing: the newest column shows the readings of its
+ * first frame until it is whole, a column's time (a 358 px trace's 84 ms) at most, and the
+ * canvas is handed to the compositor a dozen times a second rather than at every frame. Anything else changed (the
  * range, the bands, the axes, the size) draws it whole. So does a device whose pixels do not
  * make a whole number to a column, since the picture cannot move by part of a pixel.
  * `ctx` is scaled to the device's pixels already, and always the same canvas's.
@@ -234,22 +237,21 @@ export function createTracePainter(): TracePainter {
     const step = moved * dpr;
     const kept = c.count - moved;
     const last = c.first + c.count - 1;
+    if (key === shown && moved === 0) return;
     if (key !== shown || !Number.isInteger(step) || moved < 0 || kept <= REACH * 2) {
       drawColumns(ctx, ring, o, c, 0, c.count, dpr);
     } else {
-      if (moved > 0) {
-        const canvas = ctx.canvas;
-        ctx.save();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.globalCompositeOperation = "copy";
-        const w = canvas.width - step;
-        ctx.drawImage(canvas, step, 0, w, canvas.height, 0, 0, w, canvas.height);
-        ctx.restore();
-        // The lines now begin at the left edge, where they went on to the left before.
-        drawColumns(ctx, ring, o, c, 0, REACH, dpr);
-      }
-      // The column that was newest has taken readings since, and the new ones follow it; its
-      // strokes reach back into the columns before it.
+      const canvas = ctx.canvas;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = "copy";
+      const w = canvas.width - step;
+      ctx.drawImage(canvas, step, 0, w, canvas.height, 0, 0, w, canvas.height);
+      ctx.restore();
+      // The lines now begin at the left edge, where they went on to the left before.
+      drawColumns(ctx, ring, o, c, 0, REACH, dpr);
+      // The column that was newest is whole now, and the new ones follow it; its strokes reach
+      // back into the columns before it.
       drawColumns(ctx, ring, o, c, newest - c.first - REACH, c.count, dpr);
     }
     shown = key;
