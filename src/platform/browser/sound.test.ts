@@ -45,7 +45,10 @@ function manualRepeat() {
     running.add(callback);
     return () => running.delete(callback);
   };
-  return { repeat, run: () => running.forEach((callback) => callback()), running };
+  const run = () => {
+    for (const callback of running) callback();
+  };
+  return { repeat, run, running };
 }
 
 const tone = (beepsPerSecond: number) => ({ pitchHz: 600, beepsPerSecond, volume: 0.5 });
