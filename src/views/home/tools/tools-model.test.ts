@@ -289,6 +289,11 @@ describe("the detector's tools", () => {
     read(45);
     frames.step();
     expect(services.tone).toMatchObject({ beepsPerSecond: 6.5, volume: 0.5 });
+    // The sound keeps its beeps going itself: no frame until something changes the tone.
+    expect(frames.pending).toBe(0);
+    model.choose("volume", 100);
+    frames.step();
+    expect([services.tone?.volume, frames.pending]).toEqual([1, 0]);
     read(95);
     frames.step();
     expect(services.tone?.beepsPerSecond).toBe(0);

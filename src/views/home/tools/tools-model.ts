@@ -106,6 +106,8 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
   let level = 0;
   let detectAt = DETECT_THRESHOLD;
   let hasLevel = false;
+  // Whether the tone has changed since it was last given to the sound.
+  let toneStale = false;
   let fresh = false;
   // Whether a reading has come since the figures were last shown.
   let figuresStale = false;
@@ -132,6 +134,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
         if (latest) {
           level = Math.abs(latest.delta);
           detectAt = latest.detect;
+          toneStale = true;
         }
         if (vibrating) pulse?.(judged, t);
       },
@@ -184,6 +187,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       if (vibrating) pulse?.(absoluteLevel(magnitude), time);
     }
     hasLevel = true;
+    toneStale = true;
     fresh = true;
     figuresStale = true;
     schedule();
@@ -230,8 +234,11 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       fresh = false;
       drawTrace();
     }
-    if (sounding.peek() && hasLevel)
+    // The sound lays its beeps ahead by itself: it hears only of a new tone.
+    if (toneStale && sounding.peek() && hasLevel) {
+      toneStale = false;
       services.sound?.play(toneFor(level, choices.volume.peek() / 100, detectAt));
+    }
     const now = services.now();
     // Without a new reading the figures are as shown; a new snapshot would render the sheet again.
     if (hooks.open.peek() && figuresStale && now - figuresAt >= FIGURES_MS) {
@@ -242,8 +249,11 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     schedule();
   };
   // A frame only with something new to show: a reading or a change to draw, figures still to
-  // refresh, or beeps to keep scheduled. With nothing new the page makes no frame at all.
-  const schedule = (wanted = (hooks.open.peek() && (fresh || figuresStale)) || sounding.peek()) => {
+  // refresh, or a new tone to sound. With nothing new the page makes no frame at all, sound or
+  // not.
+  const schedule = (
+    wanted = (hooks.open.peek() && (fresh || figuresStale)) || (sounding.peek() && toneStale && hasLevel),
+  ) => {
     if (wanted && frame === undefined) frame = services.frames.request(tick);
     if (!wanted && frame !== undefined) {
       services.frames.cancel(frame);
@@ -262,7 +272,9 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     }),
     effect(() => {
       const open = hooks.open.value;
-      if (!sounding.value) services.sound?.silence();
+      // Sounding again, the sound starts from the latest tone.
+      if (sounding.value) toneStale = true;
+      else services.sound?.silence();
       schedule(open || sounding.value);
     }),
     effect(() => {
@@ -322,8 +334,9 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
         choices[name].value = value;
         apply(name, value);
       });
-      // The trace's axes and bands may have changed.
+      // The trace's axes and bands, and the tone's volume, may have changed.
       fresh = true;
+      toneStale = true;
       schedule();
     },
     baseline,
@@ -346,6 +359,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
         const latest = ring.magnitude(ring.size - 1);
         hooks.delta.value = deltaText(latest - next);
         level = Math.abs(latest - next);
+        toneStale = true;
         // The peak difference is measured from the new zero.
         statsValue.reset();
         refreshFigures();

@@ -6,7 +6,14 @@ import { RATES, RECORD_MINUTES, SENSITIVITY_STEPS, type ToolChoices } from "./ch
 import { deltaText } from "./delta-text";
 import type { ZeroOutcome } from "./sensitive-mode";
 import { type ToolsModel, TRACE_MS } from "./tools-model";
-import { drawTrace, type ScaleMark, TRACE_COLORS, type TraceBand, traceRange, traceScale } from "./trace";
+import {
+  createTracePainter,
+  type ScaleMark,
+  TRACE_COLORS,
+  type TraceBand,
+  traceRange,
+  traceScale,
+} from "./trace";
 
 /** The trace's bands: the dial's, by level. */
 const traceBands = (bands: readonly LevelBand[]): TraceBand[] =>
@@ -31,12 +38,15 @@ function Trace({ model }: { model: ToolsModel }) {
     let width = 0;
     let height = 0;
     let dpr = 1;
+    let paint = createTracePainter();
     const measure = () => {
       width = element.clientWidth;
       height = element.clientHeight;
       dpr = element.ownerDocument.defaultView?.devicePixelRatio ?? 1;
       element.width = Math.round(width * dpr);
       element.height = Math.round(height * dpr);
+      // A canvas given its size again is blank, whatever size it had.
+      paint = createTracePainter();
     };
     measure();
     const View = element.ownerDocument.defaultView;
@@ -55,7 +65,7 @@ function Trace({ model }: { model: ToolsModel }) {
       const range = traceRange(ring, now - TRACE_MS, DIAL_END, axes);
       const bands = traceBands(hooks.bands.peek());
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      drawTrace(ctx, ring, { width, height, now, spanMs: TRACE_MS, ...range, bands, axes });
+      paint(ctx, ring, { width, height, now, spanMs: TRACE_MS, ...range, bands, axes }, dpr);
       const marks = traceScale(range, bands);
       const key = marks.map((mark) => mark.value).join();
       if (key !== shown) {

@@ -81,15 +81,62 @@ let columnLow = new Float64Array(0);
 let columnHigh = new Float64Array(0);
 
 /**
- * Draws the samples of the last `spanMs` as lines over the threshold bands. Each line is drawn as
- * the lowest and highest value of each pixel column, one path a line: a frame costs the same few
- * draw calls and at most two points a column, however many readings a second come in.
+ * How far, in columns, a line's stroke can reach beyond its own column: a miter join reaches at
+ * most its limit (10) times half the line's width (2 px). A change to a column changes the
+ * picture this far to its left.
  */
-export function drawTrace(ctx: CanvasRenderingContext2D, ring: SampleRing, o: TraceOptions): void {
+const REACH = 12;
+
+/** Where the trace's columns lie: each covers `spanMs / columns` of time, counted from 0. */
+interface Columns {
+  readonly count: number;
+  readonly ms: number;
+  /** The column of time 0's count at the trace's left edge. */
+  readonly first: number;
+}
+
+/**
+ * The trace's columns at `now`: each stands for a fixed slice of time, so a picture drawn later
+ * holds the same columns, moved left by the slices that passed.
+ */
+function columnsAt(o: TraceOptions): Columns {
+  const count = Math.max(1, Math.floor(o.width));
+  const ms = o.spanMs / count;
+  return { count, ms, first: Math.ceil(o.now / ms) - count };
+}
+
+/**
+ * Draws columns `from` to `to` (exclusive) of the trace, and nothing outside them: clears
+ * them, fills the bands there and strokes each line through them. The device's pixels are
+ * `dpr` to a CSS px; the part's edges are rounded to them, and what it draws there is what the
+ * whole drawn at once has there.
+ */
+function drawColumns(
+  ctx: CanvasRenderingContext2D,
+  ring: SampleRing,
+  o: TraceOptions,
+  c: Columns,
+  from: number,
+  to: number,
+  dpr: number,
+): void {
   const { width, height, min, max } = o;
-  const from = o.now - o.spanMs;
   const y = (value: number) => height - ((Math.min(Math.max(value, min), max) - min) / (max - min)) * height;
-  ctx.clearRect(0, 0, width, height);
+  const whole = from <= 0 && to >= c.count;
+  ctx.save();
+  if (whole) ctx.clearRect(0, 0, width, height);
+  else {
+    // In the device's pixels, so that the part's edges fall between pixels.
+    const scaled = ctx.getTransform();
+    const left = Math.round(from * dpr);
+    const right = to >= c.count ? ctx.canvas.width : Math.round(to * dpr);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(left, 0, right - left, ctx.canvas.height);
+    ctx.clip();
+    ctx.clearRect(left, 0, right - left, ctx.canvas.height);
+    ctx.setTransform(scaled);
+  }
   ctx.globalAlpha = 0.3;
   for (const band of o.bands) {
     const top = y(Math.min(band.to, max));
@@ -101,21 +148,28 @@ export function drawTrace(ctx: CanvasRenderingContext2D, ring: SampleRing, o: Tr
   }
   ctx.globalAlpha = 1;
 
-  const columns = Math.max(1, Math.floor(width));
+  // The columns whose strokes reach into the part.
+  const start = Math.max(0, from - REACH);
+  const end = Math.min(c.count, to + REACH);
+  const span = end - start;
   const lines = o.axes ? 4 : 1;
-  if (columnLow.length < columns * lines) {
-    columnLow = new Float64Array(columns * lines);
-    columnHigh = new Float64Array(columns * lines);
+  if (columnLow.length < span * lines) {
+    columnLow = new Float64Array(span * lines);
+    columnHigh = new Float64Array(span * lines);
   }
-  columnLow.fill(Number.NaN, 0, columns * lines);
-  columnHigh.fill(Number.NaN, 0, columns * lines);
-  for (let i = firstFrom(ring, from); i < ring.size; i++) {
-    const column = Math.min(columns - 1, Math.floor(((ring.time(i) - from) / o.spanMs) * columns));
-    if (column < 0) continue;
+  columnLow.fill(Number.NaN, 0, span * lines);
+  columnHigh.fill(Number.NaN, 0, span * lines);
+  const firstTime = (c.first + start) * c.ms;
+  const lastColumn = c.count - 1;
+  // A slice early: a sample at a column's edge may fall either side of it by rounding.
+  for (let i = firstFrom(ring, firstTime - c.ms); i < ring.size; i++) {
+    const column = Math.min(lastColumn, Math.floor(ring.time(i) / c.ms) - c.first);
+    if (column < start) continue;
+    if (column >= end) break;
     for (let line = 0; line < lines; line++) {
       const value = line === 0 ? ring.magnitude(i) : ring.axis((line - 1) as 0 | 1 | 2, i);
       if (Number.isNaN(value)) continue;
-      const at = line * columns + column;
+      const at = line * span + column - start;
       // NaN compares false, so an empty column takes the first value.
       if (!(value >= (columnLow[at] as number))) columnLow[at] = value;
       if (!(value <= (columnHigh[at] as number))) columnHigh[at] = value;
@@ -125,11 +179,11 @@ export function drawTrace(ctx: CanvasRenderingContext2D, ring: SampleRing, o: Tr
   for (let line = lines - 1; line >= 0; line--) {
     ctx.beginPath();
     let pen = false;
-    for (let column = 0; column < columns; column++) {
-      const low = columnLow[line * columns + column] as number;
+    for (let column = 0; column < span; column++) {
+      const low = columnLow[line * span + column] as number;
       if (Number.isNaN(low)) continue;
-      const high = columnHigh[line * columns + column] as number;
-      const x = column + 0.5;
+      const high = columnHigh[line * span + column] as number;
+      const x = start + column + 0.5;
       if (pen) ctx.lineTo(x, y(low));
       else ctx.moveTo(x, y(low));
       if (high !== low) ctx.lineTo(x, y(high));
@@ -139,4 +193,68 @@ export function drawTrace(ctx: CanvasRenderingContext2D, ring: SampleRing, o: Tr
     ctx.lineWidth = line === 0 ? 2 : 1.25;
     ctx.stroke();
   }
+  ctx.restore();
+}
+
+/**
+ * Draws the samples of the last `spanMs` as lines over the threshold bands, whole. Each line is
+ * drawn as the lowest and highest value of each pixel column, one path a line: a frame costs
+ * the same few draw calls and at most two points a column, however many readings a second
+ * come in. A column is a fixed slice of time, so the right edge moves a column at a time.
+ */
+export function drawTrace(ctx: CanvasRenderingContext2D, ring: SampleRing, o: TraceOptions): void {
+  const c = columnsAt(o);
+  drawColumns(ctx, ring, o, c, 0, c.count, 1);
+}
+
+/** Draws a trace again and again, each time over the picture it drew the time before. */
+export type TracePainter = (
+  ctx: CanvasRenderingContext2D,
+  ring: SampleRing,
+  o: TraceOptions,
+  dpr: number,
+) => void;
+
+/**
+ * Makes a painter that keeps its picture and draws only what changed, a column at a time: as
+ * a new column begins it moves the picture left by the columns that passed and draws the
+ * columns from the one that was newest, now whole, and the few at the left edge, where the
+ * lines now begin. In between it draws nothing: the newest column shows the readings of its
+ * first frame until it is whole, a column's time (a 358 px trace's 84 ms) at most, and the
+ * canvas is handed to the compositor a dozen times a second rather than at every frame. Anything else changed (the
+ * range, the bands, the axes, the size) draws it whole. So does a device whose pixels do not
+ * make a whole number to a column, since the picture cannot move by part of a pixel.
+ * `ctx` is scaled to the device's pixels already, and always the same canvas's.
+ */
+export function createTracePainter(): TracePainter {
+  let shown = "";
+  let newest = Number.NaN;
+  return (ctx, ring, o, dpr) => {
+    const c = columnsAt(o);
+    const bands = o.bands.map((band) => `${band.from}:${band.to}:${band.color}`).join();
+    const key = `${o.width}×${o.height}@${dpr} ${o.spanMs} ${o.min}…${o.max} ${o.axes} ${bands}`;
+    const moved = c.first - (newest - c.count + 1);
+    const step = moved * dpr;
+    const kept = c.count - moved;
+    const last = c.first + c.count - 1;
+    if (key === shown && moved === 0) return;
+    if (key !== shown || !Number.isInteger(step) || moved < 0 || kept <= REACH * 2) {
+      drawColumns(ctx, ring, o, c, 0, c.count, dpr);
+    } else {
+      const canvas = ctx.canvas;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalCompositeOperation = "copy";
+      const w = canvas.width - step;
+      ctx.drawImage(canvas, step, 0, w, canvas.height, 0, 0, w, canvas.height);
+      ctx.restore();
+      // The lines now begin at the left edge, where they went on to the left before.
+      drawColumns(ctx, ring, o, c, 0, REACH, dpr);
+      // The column that was newest is whole now, and the new ones follow it; its strokes reach
+      // back into the columns before it.
+      drawColumns(ctx, ring, o, c, newest - c.first - REACH, c.count, dpr);
+    }
+    shown = key;
+    newest = last;
+  };
 }
