@@ -17,14 +17,15 @@ export const PHONE_BUDGET = { js: 32_000, css: 8_000 };
 
 /**
  * The chunks a page loads later that have a budget of their own, known by their files' names:
- * the detector's tools (the sheet, its stylesheet, the services it asks the platform for, and
- * the field detector that its sensitive mode runs, some 3 kB of it).
+ * the detector's tools (the sheet, its stylesheet, the services it asks the platform for, the
+ * field detector that its sensitive mode runs, some 3 kB of it, and the trace's painter that
+ * draws a column at a time).
  */
 export const LATER_GROUPS = [
   {
     name: "detector tools",
     files: /(^|\/)(detector-tools|tool-services|tool-plugins)-[\w-]+\.(js|css)$/,
-    budget: { js: 15_000, css: 4_000 },
+    budget: { js: 16_000, css: 4_000 },
   },
 ];
 
