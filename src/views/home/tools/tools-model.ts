@@ -7,7 +7,6 @@ import {
   READING_RATE_HZ,
   type ToolServices,
 } from "../../../platform";
-import { ABSOLUTE_BANDS } from "../levels";
 import type { DetectorToolHooks } from "../tool-hooks";
 import { baselineOf } from "./baseline";
 import { loadChoices, RATES, saveChoice, type ToolChoices } from "./choices";
@@ -18,12 +17,8 @@ import { createMeasurementStats, type StatsSnapshot } from "./measurement-stats"
 import { createPeakHold } from "./peak-hold";
 import { createRecording, type RecordingState } from "./recording";
 import { createSampleRing, type SampleRing } from "./sample-ring";
-import {
-  createSensitiveMode,
-  type SensitiveFigures,
-  type SensitiveMode,
-  type ZeroOutcome,
-} from "./sensitive-mode";
+import type { SensitiveFigures, ZeroOutcome } from "./sensitive-mode";
+import { createSensitiveSwitch } from "./sensitive-switch";
 import { type ToolTexts, toolTexts } from "./texts";
 import { createToolSound } from "./tool-sound";
 
@@ -125,45 +120,23 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
   // Plain copies of the choices for the reading path, which runs at the sensor's rate.
   let base: number | undefined;
   let vibrating = initial.vibration;
-  let sensitive: SensitiveMode | undefined;
-  const sensitiveFigures = signal<SensitiveFigures | undefined>(undefined);
-  let unfollow: (() => void) | undefined;
-
-  const startSensitive = () => {
-    sensitive = createSensitiveMode(hooks, {
-      sensitivity: choices.sensitivity.peek(),
-      autoZero: choices.autoZero.peek(),
-      timers: hooks.platform.timers,
-      clock: services.monotonicNow,
-      onLevel(judged, t) {
-        const latest = sensitive?.latest();
-        if (latest) tone.follow(Math.abs(latest.delta), latest.detect);
-        if (vibrating) pulse?.(judged, t);
-      },
-    });
-    unfollow = effect(() => {
-      sensitiveFigures.value = sensitive?.figures.value;
-    });
-    // On at once: learning until a reading, or the field as it stands, has been judged.
-    hooks.sensitive.value = { warning: Number.NaN, learning: true };
-    if (hooks.measuring.peek() && hooks.last) sensitive.judge(hooks.last, services.monotonicNow());
-  };
+  const sensitiveMode = createSensitiveSwitch(hooks, {
+    settings: () => ({ sensitivity: choices.sensitivity.peek(), autoZero: choices.autoZero.peek() }),
+    clock: services.monotonicNow,
+    onLevel(judged, t) {
+      const latest = sensitiveMode.current()?.latest();
+      if (latest) tone.follow(Math.abs(latest.delta), latest.detect);
+      if (vibrating) pulse?.(judged, t);
+    },
+  });
+  const startSensitive = sensitiveMode.start;
   const stopSensitive = () => {
-    sensitive?.dispose();
-    unfollow?.();
-    sensitive = undefined;
-    unfollow = undefined;
     tone.resetDetect();
-    batch(() => {
-      sensitiveFigures.value = undefined;
-      hooks.level.value = undefined;
-      hooks.sensitive.value = undefined;
-      hooks.bands.value = ABSOLUTE_BANDS;
-      hooks.delta.value = base === undefined ? "" : hooks.delta.peek();
-    });
+    sensitiveMode.stop(base !== undefined);
   };
 
   const onReading = (reading: MagnetometerReading): void => {
+    const sensitive = sensitiveMode.current();
     const { magnitude } = reading;
     const time = reading.timestamp ?? services.now();
     ring.push(time, magnitude, reading.x ?? Number.NaN, reading.y ?? Number.NaN, reading.z ?? Number.NaN);
@@ -251,6 +224,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       if (value) startSensitive();
       else stopSensitive();
     }
+    const sensitive = sensitiveMode.current();
     if (name === "sensitivity") sensitive?.setSensitivity(value as number);
     if (name === "autoZero") sensitive?.setAutoZero(value as boolean);
     if (name === "vibration") vibrating = value as boolean;
@@ -281,6 +255,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     },
     baseline,
     zero() {
+      const sensitive = sensitiveMode.current();
       if (sensitive) {
         const outcome = sensitive.zero();
         if (outcome !== "no-readings") {
@@ -314,7 +289,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
         hooks.delta.value = "";
       });
     },
-    sensitiveFigures,
+    sensitiveFigures: sensitiveMode.figures,
     stats,
     resetStats() {
       statsValue.reset();
