@@ -1,5 +1,5 @@
 import { batch, computed, effect, type ReadonlySignal, type Signal, signal } from "@preact/signals";
-import { absoluteLevel, DETECT_THRESHOLD } from "../../../detection";
+import { absoluteLevel } from "../../../detection";
 import {
   type MagnetometerAccuracy,
   type MagnetometerReading,
@@ -7,33 +7,27 @@ import {
   READING_RATE_HZ,
   type ToolServices,
 } from "../../../platform";
-import { ABSOLUTE_BANDS, DIAL_END } from "../levels";
 import type { DetectorToolHooks } from "../tool-hooks";
 import { baselineOf } from "./baseline";
 import { loadChoices, RATES, saveChoice, type ToolChoices } from "./choices";
 import { deltaText } from "./delta-text";
 import { createDetectPulse } from "./detect-pulse";
+import { createFrameLoop } from "./frame-loop";
 import { createMeasurementStats, type StatsSnapshot } from "./measurement-stats";
-import { createRecorder, type Recorder } from "./recorder";
+import { createPeakHold } from "./peak-hold";
+import { createRecording, type RecordingState } from "./recording";
 import { createSampleRing, type SampleRing } from "./sample-ring";
-import {
-  createSensitiveMode,
-  type SensitiveFigures,
-  type SensitiveMode,
-  type ZeroOutcome,
-} from "./sensitive-mode";
+import type { SensitiveFigures, ZeroOutcome } from "./sensitive-mode";
+import { createSensitiveSwitch } from "./sensitive-switch";
 import { type ToolTexts, toolTexts } from "./texts";
-import { toneFor } from "./tone";
+import { createToolSound } from "./tool-sound";
+
+export type { RecordingState } from "./recording";
 
 /** How much the trace shows, in ms. */
 export const TRACE_MS = 30_000;
 /** The ring holds 30 s at up to 200 readings a second, the most a phone's sensor gives. */
 const RING_CAPACITY = 6000;
-/** How often the figures of the sheet are written, in ms: more often than this is unreadable. */
-const FIGURES_MS = 250;
-
-/** Where a recording is. */
-export type RecordingState = "idle" | "recording" | "full";
 
 /** The tools' view model: choices, figures and operations, over the detector's hooks. */
 export interface ToolsModel {
@@ -91,77 +85,58 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
   ) as unknown as { readonly [K in keyof ToolChoices]: Signal<ToolChoices[K]> };
   const baseline = signal<number | undefined>(undefined);
   const accuracy = signal<MagnetometerAccuracy | undefined>(undefined);
-  const recording = signal<RecordingState>("idle");
-  const recorded = signal(0);
   const rateRefusal = signal<RateRefusal | undefined>(undefined);
   const hidden = signal(services.visibility.hidden());
   const statsValue = createMeasurementStats();
   const stats = signal(statsValue.snapshot());
   const ring = createSampleRing(RING_CAPACITY);
   const pulse = services.vibration ? createDetectPulse(services.vibration) : undefined;
-  let recorder: Recorder | undefined;
-  let peak = 0;
+  const recording = createRecording({
+    minutes: () => choices.recordMinutes.peek(),
+    now: services.now,
+    monotonicNow: services.monotonicNow,
+    files: services.files,
+    texts,
+  });
+  const peak = createPeakHold(hooks.subvalue, initial.peakHold);
+  const sounding = computed(
+    () => services.sound !== undefined && choices.sound.value && hooks.measuring.value && !hidden.value,
+  );
   // What the sound follows: the field, or the size of the difference from a zero, against the
   // level that reads as DETECT.
-  let level = 0;
-  let detectAt = DETECT_THRESHOLD;
-  let hasLevel = false;
-  // Whether the tone has changed since it was last given to the sound.
-  let toneStale = false;
-  let fresh = false;
-  // Whether a reading has come since the figures were last shown.
-  let figuresStale = false;
-  let drawTrace: (() => void) | undefined;
-  let frame: number | undefined;
-  let figuresAt = Number.NEGATIVE_INFINITY;
+  const tone = createToolSound(services.sound, sounding, () => choices.volume.peek());
+  const refreshFigures = () => {
+    stats.value = statsValue.snapshot();
+    recording.showCount();
+  };
+  const loop = createFrameLoop(services.frames, {
+    open: () => hooks.open.peek(),
+    tonePending: tone.pending,
+    giveTone: tone.give,
+    refreshFigures,
+    now: services.now,
+  });
 
   // Plain copies of the choices for the reading path, which runs at the sensor's rate.
   let base: number | undefined;
-  let holding = initial.peakHold;
   let vibrating = initial.vibration;
-  let sensitive: SensitiveMode | undefined;
-  const sensitiveFigures = signal<SensitiveFigures | undefined>(undefined);
-  let unfollow: (() => void) | undefined;
-
-  const startSensitive = () => {
-    sensitive = createSensitiveMode(hooks, {
-      sensitivity: choices.sensitivity.peek(),
-      autoZero: choices.autoZero.peek(),
-      timers: hooks.platform.timers,
-      clock: services.monotonicNow,
-      onLevel(judged, t) {
-        const latest = sensitive?.latest();
-        if (latest) {
-          level = Math.abs(latest.delta);
-          detectAt = latest.detect;
-          toneStale = true;
-        }
-        if (vibrating) pulse?.(judged, t);
-      },
-    });
-    unfollow = effect(() => {
-      sensitiveFigures.value = sensitive?.figures.value;
-    });
-    // On at once: learning until a reading, or the field as it stands, has been judged.
-    hooks.sensitive.value = { warning: Number.NaN, learning: true };
-    if (hooks.measuring.peek() && hooks.last) sensitive.judge(hooks.last, services.monotonicNow());
-  };
+  const sensitiveMode = createSensitiveSwitch(hooks, {
+    settings: () => ({ sensitivity: choices.sensitivity.peek(), autoZero: choices.autoZero.peek() }),
+    clock: services.monotonicNow,
+    onLevel(judged, t) {
+      const latest = sensitiveMode.current()?.latest();
+      if (latest) tone.follow(Math.abs(latest.delta), latest.detect);
+      if (vibrating) pulse?.(judged, t);
+    },
+  });
+  const startSensitive = sensitiveMode.start;
   const stopSensitive = () => {
-    sensitive?.dispose();
-    unfollow?.();
-    sensitive = undefined;
-    unfollow = undefined;
-    detectAt = DETECT_THRESHOLD;
-    batch(() => {
-      sensitiveFigures.value = undefined;
-      hooks.level.value = undefined;
-      hooks.sensitive.value = undefined;
-      hooks.bands.value = ABSOLUTE_BANDS;
-      hooks.delta.value = base === undefined ? "" : hooks.delta.peek();
-    });
+    tone.resetDetect();
+    sensitiveMode.stop(base !== undefined);
   };
 
   const onReading = (reading: MagnetometerReading): void => {
+    const sensitive = sensitiveMode.current();
     const { magnitude } = reading;
     const time = reading.timestamp ?? services.now();
     ring.push(time, magnitude, reading.x ?? Number.NaN, reading.y ?? Number.NaN, reading.z ?? Number.NaN);
@@ -169,28 +144,17 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     if (sensitive) sensitive.judge(reading, services.monotonicNow());
     const delta = sensitive ? sensitive.latest()?.delta : base === undefined ? undefined : magnitude - base;
     statsValue.add(magnitude, delta);
-    // The count is shown a few times a second with the other figures, not at every reading.
-    if (
-      recorder &&
-      recording.peek() === "recording" &&
-      !recorder.add(time, magnitude, reading.x, reading.y, reading.z, reading.accuracy)
-    )
-      recording.value = "full";
+    recording.add(time, magnitude, reading.x, reading.y, reading.z, reading.accuracy);
     if (delta !== undefined && !sensitive) hooks.delta.value = deltaText(delta);
-    if (holding && magnitude > peak) {
-      peak = magnitude;
-      hooks.subvalue.value = Math.min(peak, DIAL_END);
-    }
+    peak.take(magnitude);
     if (reading.accuracy !== accuracy.peek()) accuracy.value = reading.accuracy;
     if (!sensitive) {
-      level = delta === undefined ? magnitude : Math.abs(delta);
+      tone.follow(delta === undefined ? magnitude : Math.abs(delta));
       if (vibrating) pulse?.(absoluteLevel(magnitude), time);
     }
-    hasLevel = true;
-    toneStale = true;
-    fresh = true;
-    figuresStale = true;
-    schedule();
+    tone.heard();
+    loop.readingCame();
+    loop.schedule();
   };
 
   // While measuring with no tool in use, the ring and the figures still take each reading, so
@@ -205,8 +169,7 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       reading.z ?? Number.NaN,
     );
     statsValue.add(magnitude, undefined);
-    fresh = true;
-    figuresStale = true;
+    loop.readingCame();
   };
 
   const needsReadings = computed(
@@ -217,54 +180,8 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       choices.peakHold.value ||
       choices.sound.value ||
       choices.vibration.value ||
-      recording.value === "recording",
+      recording.state.value === "recording",
   );
-  const sounding = computed(
-    () => services.sound !== undefined && choices.sound.value && hooks.measuring.value && !hidden.value,
-  );
-
-  const refreshFigures = () => {
-    stats.value = statsValue.snapshot();
-    recorded.value = recorder?.count ?? 0;
-  };
-
-  const tick = () => {
-    frame = undefined;
-    if (fresh && drawTrace) {
-      fresh = false;
-      drawTrace();
-    }
-    // The sound lays its beeps ahead by itself: it hears only of a new tone.
-    if (toneStale && sounding.peek() && hasLevel) {
-      toneStale = false;
-      services.sound?.play(toneFor(level, choices.volume.peek() / 100, detectAt));
-    }
-    const now = services.now();
-    // Without a new reading the figures are as shown; a new snapshot would render the sheet again.
-    if (hooks.open.peek() && figuresStale && now - figuresAt >= FIGURES_MS) {
-      figuresAt = now;
-      figuresStale = false;
-      refreshFigures();
-    }
-    schedule();
-  };
-  // A frame only with something new to show: a reading or a change to draw, figures still to
-  // refresh, or a new tone to sound. With nothing new the page makes no frame at all, sound or
-  // not.
-  const schedule = (
-    wanted = (hooks.open.peek() && (fresh || figuresStale)) || (sounding.peek() && toneStale && hasLevel),
-  ) => {
-    if (wanted && frame === undefined) frame = services.frames.request(tick);
-    if (!wanted && frame !== undefined) {
-      services.frames.cancel(frame);
-      frame = undefined;
-    }
-  };
-
-  const resetPeak = () => {
-    peak = 0;
-    hooks.subvalue.value = 0;
-  };
 
   const stops = [
     effect(() => {
@@ -273,15 +190,15 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     effect(() => {
       const open = hooks.open.value;
       // Sounding again, the sound starts from the latest tone.
-      if (sounding.value) toneStale = true;
-      else services.sound?.silence();
-      schedule(open || sounding.value);
+      if (sounding.value) tone.refresh();
+      else tone.silence();
+      loop.schedule(open || sounding.value);
     }),
     effect(() => {
       // Each START begins a new measurement.
       if (!hooks.measuring.value) return;
       statsValue.reset();
-      if (holding) resetPeak();
+      if (peak.holding()) peak.reset();
       refreshFigures();
     }),
     services.visibility.onChange(() => {
@@ -307,15 +224,12 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       if (value) startSensitive();
       else stopSensitive();
     }
+    const sensitive = sensitiveMode.current();
     if (name === "sensitivity") sensitive?.setSensitivity(value as number);
     if (name === "autoZero") sensitive?.setAutoZero(value as boolean);
     if (name === "vibration") vibrating = value as boolean;
-    if (name === "peakHold") {
-      holding = value as boolean;
-      // On, the marker starts at the measurement's highest so far; off, it is the dial's 0 again.
-      peak = holding ? Math.max(0, statsValue.snapshot().max ?? 0) : 0;
-      hooks.subvalue.value = Math.min(peak, DIAL_END);
-    }
+    // On, the marker starts at the measurement's highest so far; off, it is the dial's 0 again.
+    if (name === "peakHold") peak.setHolding(value as boolean, () => statsValue.snapshot().max);
     if (name === "rateHz") {
       rateRefusal.value = undefined;
       magnetometer.setRate?.(value as number, refused);
@@ -335,12 +249,13 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
         apply(name, value);
       });
       // The trace's axes and bands, and the tone's volume, may have changed.
-      fresh = true;
-      toneStale = true;
-      schedule();
+      loop.redraw();
+      tone.refresh();
+      loop.schedule();
     },
     baseline,
     zero() {
+      const sensitive = sensitiveMode.current();
       if (sensitive) {
         const outcome = sensitive.zero();
         if (outcome !== "no-readings") {
@@ -352,14 +267,13 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       const next = baselineOf(ring, services.now());
       if (next === undefined) return "no-readings";
       base = next;
-      fresh = true;
-      schedule();
+      loop.redraw();
+      loop.schedule();
       batch(() => {
         baseline.value = next;
         const latest = ring.magnitude(ring.size - 1);
         hooks.delta.value = deltaText(latest - next);
-        level = Math.abs(latest - next);
-        toneStale = true;
+        tone.follow(Math.abs(latest - next));
         // The peak difference is measured from the new zero.
         statsValue.reset();
         refreshFigures();
@@ -368,49 +282,31 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     },
     clearZero() {
       base = undefined;
-      fresh = true;
-      schedule();
+      loop.redraw();
+      loop.schedule();
       batch(() => {
         baseline.value = undefined;
         hooks.delta.value = "";
       });
     },
-    sensitiveFigures,
+    sensitiveFigures: sensitiveMode.figures,
     stats,
     resetStats() {
       statsValue.reset();
-      resetPeak();
+      peak.reset();
       refreshFigures();
     },
     accuracy,
-    recording,
-    recorded,
-    startRecording() {
-      recorder = createRecorder(choices.recordMinutes.peek() * 60_000, services.monotonicNow);
-      recording.value = "recording";
-      recorded.value = 0;
-    },
+    recording: recording.state,
+    recorded: recording.recorded,
+    startRecording: recording.start,
     stopRecording() {
-      if (recording.peek() === "recording") recording.value = "idle";
+      recording.stop();
       refreshFigures();
     },
-    async exportRecording() {
-      const files = services.files;
-      if (!recorder || recorder.count === 0 || !files) return "";
-      const name = `magnetometer-${new Date(services.now()).toISOString().replaceAll(":", "-")}.csv`;
-      try {
-        await files.export({ name, type: "text/csv", text: recorder.csv() });
-        return texts.exported;
-      } catch {
-        return texts.exportCancelled;
-      }
-    },
+    exportRecording: recording.export,
     ring,
-    setTraceDrawer(draw) {
-      drawTrace = draw;
-      fresh = true;
-      schedule();
-    },
+    setTraceDrawer: loop.setDrawer,
     hasSound: services.sound !== undefined,
     hasVibration: services.vibration !== undefined,
     hasRate: typeof magnetometer.setRate === "function",
@@ -421,8 +317,8 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
     dispose() {
       for (const stop of stops) stop();
       stopSensitive();
-      if (frame !== undefined) services.frames.cancel(frame);
-      services.sound?.silence();
+      loop.dispose();
+      tone.silence();
       hooks.onReading = undefined;
     },
   };
