@@ -48,7 +48,7 @@ export function createHomeFactory(
   showHelp?: () => void,
 ): ScreenFactory<HomeViewModel> {
   return () => {
-    const tools = createToolHooks(platform, showHelp);
+    const { hooks: tools, deliver } = createToolHooks(platform, showHelp);
     const accelX2 = signal<number | string>(0);
     const status_txt = signal("준비중");
     const title = signal("");
@@ -99,7 +99,7 @@ export function createHomeFactory(
           tools.last = reading;
           batch(() => {
             accelX2.value = readingText(magnitude);
-            tools.onReading?.(reading);
+            deliver(reading);
             // The tools may judge the reading by a measure of their own; the thresholds apply
             // to the unrounded magnitude otherwise, so 69.96 (shown as 70.0) is still nothing.
             status_txt.value = LEVEL_TEXTS[tools.level.peek() ?? absoluteLevel(magnitude)];

@@ -1,6 +1,6 @@
 import { type Signal, signal } from "@preact/signals";
 import type { DetectorLevel } from "../../detection/levels";
-import type { MagnetometerReading, Platform } from "../../platform";
+import type { MagnetometerReading, Platform, Unsubscribe } from "../../platform";
 import { ABSOLUTE_BANDS, type LevelBand } from "./levels";
 
 /** What the detector's tools need of the platform. */
@@ -8,6 +8,14 @@ export type ToolsPlatform = Pick<
   Platform,
   "store" | "languageTag" | "magnetometer" | "timers" | "toolServices"
 >;
+
+/** The readings of the running measurement, as the tools take them from the screen. */
+export interface ReadingFeed {
+  /** Hears each reading that reaches the screen from now on, until unsubscribed. */
+  listen(listener: (reading: MagnetometerReading) => void): Unsubscribe;
+  /** How many listen now; with none, a reading costs the screen nothing more. */
+  readonly listeners: number;
+}
 
 /** What the main screen shows of the sensitive mode while it is on. */
 export interface SensitiveSign {
@@ -30,11 +38,10 @@ export interface DetectorToolHooks {
    */
   readonly measuring: Signal<boolean>;
   /**
-   * Gets each reading that reaches the screen while measuring (none is set otherwise). While no
-   * tool is in use it only keeps the reading for a later zero and the figures, and changes
-   * nothing shown.
+   * Each reading that reaches the screen, for the tools to listen to while measuring. While no
+   * tool is in use they only keep it for a later zero and the figures, and change nothing shown.
    */
-  onReading?: ((reading: MagnetometerReading) => void) | undefined;
+  readonly readings: ReadingFeed;
   /**
    * The level the tools judge the field at, in place of the absolute thresholds' one; undefined
    * while they judge nothing. It may change between readings, as a field that holds still lasts.
@@ -58,9 +65,31 @@ export interface DetectorToolHooks {
   readonly platform: ToolsPlatform;
 }
 
-/** Makes the hooks of one detector screen. */
-export function createToolHooks(platform: ToolsPlatform, showHelp?: () => void): DetectorToolHooks {
-  return {
+/**
+ * Makes the hooks of one detector screen, and the screen's side of its reading feed: `deliver`
+ * hands a reading to the listeners registered at that moment, so one that stops listening
+ * during a delivery hears nothing more, and one that starts hears the next reading.
+ */
+export function createToolHooks(
+  platform: ToolsPlatform,
+  showHelp?: () => void,
+): { hooks: DetectorToolHooks; deliver(reading: MagnetometerReading): void } {
+  const listeners = new Set<(reading: MagnetometerReading) => void>();
+  const readings: ReadingFeed = {
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    get listeners() {
+      return listeners.size;
+    },
+  };
+  const deliver = (reading: MagnetometerReading) => {
+    if (listeners.size === 0) return;
+    for (const listener of [...listeners]) if (listeners.has(listener)) listener(reading);
+  };
+  const hooks: DetectorToolHooks = {
+    readings,
     open: signal(false),
     measuring: signal(false),
     level: signal(undefined),
@@ -71,4 +100,5 @@ export function createToolHooks(platform: ToolsPlatform, showHelp?: () => void):
     showHelp,
     platform,
   };
+  return { hooks, deliver };
 }

@@ -72,13 +72,13 @@ function setUp(store = createMemoryKeyValueStore(), languageTag = "en-US") {
 describe("the detector's tools", () => {
   it("only keep the readings while no tool is in use, and take none before START or after STOP", () => {
     const { vm, model, read } = setUp();
-    expect(vm.tools.onReading).toBeUndefined();
+    expect(vm.tools.readings.listeners).toBe(0);
     vm.switchmag();
     read(95);
     expect([vm.status_txt.value, vm.tools.delta.value, vm.tools.subvalue.value]).toEqual(["DETECT !", "", 0]);
     expect(model.ring.size).toBe(1);
     vm.stopmag();
-    expect(vm.tools.onReading).toBeUndefined();
+    expect(vm.tools.readings.listeners).toBe(0);
     model.dispose();
   });
 

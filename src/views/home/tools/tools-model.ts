@@ -185,7 +185,8 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
 
   const stops = [
     effect(() => {
-      hooks.onReading = needsReadings.value ? onReading : hooks.measuring.value ? keep : undefined;
+      const listener = needsReadings.value ? onReading : hooks.measuring.value ? keep : undefined;
+      return listener ? hooks.readings.listen(listener) : undefined;
     }),
     effect(() => {
       const open = hooks.open.value;
@@ -319,7 +320,6 @@ export function createToolsModel(hooks: DetectorToolHooks, services: ToolService
       stopSensitive();
       loop.dispose();
       tone.silence();
-      hooks.onReading = undefined;
     },
   };
 }
