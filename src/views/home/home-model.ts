@@ -14,6 +14,8 @@ import { createToolHooks, type DetectorToolHooks } from "./tool-hooks";
 export interface HomeViewModel extends ViewModel {
   /** The reading: the number 0 at first, then the magnitude with one decimal. */
   readonly accelX2: Signal<number | string>;
+  /** The reading as the needle shows it: 0 at first, then the magnitude to the tenth the number shows. */
+  readonly needle: Signal<number>;
   readonly status_txt: Signal<string>;
   readonly bgImage: Signal<string>;
   readonly title: Signal<string>;
@@ -50,6 +52,7 @@ export function createHomeFactory(
   return () => {
     const { hooks: tools, deliver } = createToolHooks(platform, showHelp);
     const accelX2 = signal<number | string>(0);
+    const needle = signal(0);
     const status_txt = signal("준비중");
     const title = signal("");
     const btnStart = signal("");
@@ -73,6 +76,7 @@ export function createHomeFactory(
 
     return {
       accelX2,
+      needle,
       status_txt,
       bgImage: signal("images/b1.png"),
       title,
@@ -99,6 +103,7 @@ export function createHomeFactory(
           tools.last = reading;
           batch(() => {
             accelX2.value = readingText(magnitude);
+            needle.value = Math.round(magnitude * 10) / 10;
             deliver(reading);
             // The tools may judge the reading by a measure of their own; the thresholds apply
             // to the unrounded magnitude otherwise, so 69.96 (shown as 70.0) is still nothing.

@@ -42,13 +42,12 @@ describe("detector template", () => {
   });
 
   it.each([
-    ["70.0", -30, "70"],
-    ["250.0", 135, "180"],
-    ["", -135, "0"],
-    ["not a number", -135, "0"],
-  ])("turns the needle for the text reading %j to %d degrees and reports %s", async (text, degrees, now) => {
+    [70, -30, "70"],
+    [250, 135, "180"],
+    [Number.NaN, -135, "0"],
+  ])("turns the needle for the reading %d to %d degrees and reports %s", async (value, degrees, now) => {
     const { vm, gauge, angle } = showDetector();
-    vm.accelX2.value = text;
+    vm.needle.value = value;
     await nextFrame();
     expect(angle()).toBeCloseTo(degrees, 10);
     expect(gauge.getAttribute("aria-valuenow")).toBe(now);

@@ -27,11 +27,10 @@ function HomeContent({ viewModel: vm }: { viewModel: HomeViewModel }) {
   const status = useLiveText<HTMLDivElement>(shownStatus);
   const reading = useLiveText<HTMLDivElement>(shownReading);
   const delta = useLiveText<HTMLSpanElement>(useFrameSignal(vm.tools.delta));
-  // The gauge takes a number, and the reading is text from the first reading on.
-  const needle = useComputed(() => Number(shownReading.value));
+  const needle = useFrameSignal(vm.needle);
   const statusLang = useComputed(() => (HANGUL.test(shownStatus.value) ? "ko" : "en"));
-  // The bands change only with the mode and, in the sensitive mode, when its baseline or
-  // threshold has moved visibly: each change draws the dial's face again.
+  // The bands change only with the mode and, in the sensitive mode, with its level: each change
+  // draws the dial's face again.
   const rangeContainer = useComputed(() => dialRanges(vm.tools.bands.value));
   return (
     <div class="home" style={{ backgroundImage: `url(${vm.bgImage.value})` }}>
