@@ -4,7 +4,7 @@ import type { ScreenFactory, ViewModel } from "../../framework";
 import type { Platform } from "../../platform";
 import { LEVEL_TEXTS } from "./levels";
 import { readingText } from "./reading-text";
-import { createToolHooks, type DetectorToolHooks } from "./tool-hooks";
+import { createToolsLink, type ToolsLink } from "./tools-link";
 
 /**
  * The detector's view model: what the template binds, and its hooks. `accelX2`, `status_txt`,
@@ -27,7 +27,7 @@ export interface HomeViewModel extends ViewModel {
   stopmag(): void;
   viewShown(): void;
   /** Where the detector's tools meet the screen. */
-  readonly tools: DetectorToolHooks;
+  readonly tools: ToolsLink;
 }
 
 /** The waiting text after STOP: Korean only for the exact tag "ko-KR". */
@@ -50,7 +50,7 @@ export function createHomeFactory(
   showHelp?: () => void,
 ): ScreenFactory<HomeViewModel> {
   return () => {
-    const { hooks: tools, deliver } = createToolHooks(platform, showHelp);
+    const { link: tools, deliver } = createToolsLink(platform, showHelp);
     const accelX2 = signal<number | string>(0);
     const needle = signal(0);
     const status_txt = signal("준비중");

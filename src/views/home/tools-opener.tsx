@@ -1,11 +1,11 @@
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { missingParts } from "../../platform/missing-parts";
-import type { DetectorToolHooks } from "./tool-hooks";
+import type { ToolsLink } from "./tools-link";
 import "./tools-opener.css";
 
 /** The header's button that opens and closes the tools sheet. */
-export function ToolsOpener({ tools }: { tools: DetectorToolHooks }) {
+export function ToolsOpener({ tools }: { tools: ToolsLink }) {
   if (!tools.platform.toolServices) return null;
   const korean = tools.platform.languageTag() === "ko-KR";
   const label = korean ? "도구" : "Tools";
@@ -46,10 +46,10 @@ export function ToolsHost({
   tools,
   part = "DetectorTools",
 }: {
-  tools: DetectorToolHooks;
+  tools: ToolsLink;
   part?: "DetectorTools" | "SensitiveBadge";
 }) {
-  const [Part, setPart] = useState<ComponentType<{ tools: DetectorToolHooks }> | undefined>(undefined);
+  const [Part, setPart] = useState<ComponentType<{ tools: ToolsLink }> | undefined>(undefined);
   useEffect(() => {
     loadTools().then(
       (chunk) => setPart(() => chunk[part]),

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import fontsUrl from "../../../fonts.css?url";
-import type { DetectorToolHooks } from "../tool-hooks";
+import type { ToolsLink } from "../tools-link";
 import sheetStyles from "./detector-tools.css?url";
 import { isSwipeUp, type TouchPoint } from "./swipe";
 import { createToolsModel, type ToolsModel } from "./tools-model";
@@ -12,7 +12,7 @@ export { SensitiveBadge } from "./sensitive-badge";
  * The detector's tools, as the screen loads them after its first frame: the services are asked
  * for, the model made over the screen's hooks, and a swipe up on the detector opens the sheet.
  */
-export function DetectorTools({ tools }: { tools: DetectorToolHooks }) {
+export function DetectorTools({ tools }: { tools: ToolsLink }) {
   const [model, setModel] = useState<ToolsModel | undefined>(undefined);
   const anchor = useRef<HTMLSpanElement>(null);
   // The sheet's Korean is set in Jua's slices, which the web fonts' stylesheet names: linked at

@@ -1,5 +1,5 @@
 import { readingText } from "../reading-text";
-import type { DetectorToolHooks } from "../tool-hooks";
+import type { ToolsLink } from "../tools-link";
 
 const TEXTS = {
   en: { name: "Sensitive", learning: "learning the noise" },
@@ -11,7 +11,7 @@ const TEXTS = {
  * that reads as WARNING now: the status then means "changed", not "strong". It lives with the
  * tools, whose sheet turns the mode on, so that its Korean is in the tools' cut of the face.
  */
-export function SensitiveBadge({ tools }: { tools: DetectorToolHooks }) {
+export function SensitiveBadge({ tools }: { tools: ToolsLink }) {
   const sign = tools.sensitive.value;
   if (!sign) return null;
   const korean = tools.platform.languageTag() === "ko-KR";

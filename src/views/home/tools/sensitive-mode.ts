@@ -9,7 +9,7 @@ import {
 import type { MagnetometerReading, Timers } from "../../../platform";
 import type { LevelBand } from "../levels";
 import { readingText } from "../reading-text";
-import type { DetectorToolHooks } from "../tool-hooks";
+import type { ToolsLink } from "../tools-link";
 import { deltaText } from "./delta-text";
 import { createSampleClock } from "./sample-clock";
 
@@ -84,7 +84,7 @@ export interface SensitiveModeOptions {
  * the status line, the signed difference beside the number, the level's colour on the dial and
  * the sign that the mode is on.
  */
-export function createSensitiveMode(hooks: DetectorToolHooks, options: SensitiveModeOptions): SensitiveMode {
+export function createSensitiveMode(hooks: ToolsLink, options: SensitiveModeOptions): SensitiveMode {
   const { timers, clock, onLevel } = options;
   const detector: FieldDetector = createFieldDetector({
     sensitivity: options.sensitivity,

@@ -7,7 +7,7 @@ import {
   READING_RATE_HZ,
   type ToolServices,
 } from "../../../platform";
-import type { DetectorToolHooks } from "../tool-hooks";
+import type { ToolsLink } from "../tools-link";
 import { baselineOf } from "./baseline";
 import { loadChoices, RATES, saveChoice, type ToolChoices } from "./choices";
 import { deltaText } from "./delta-text";
@@ -65,7 +65,7 @@ export interface ToolsModel {
   /** The last rate the sensor refused, and the one it went back to; undefined until one is. */
   readonly rateRefusal: ReadonlySignal<RateRefusal | undefined>;
   readonly canExport: boolean;
-  readonly hooks: DetectorToolHooks;
+  readonly hooks: ToolsLink;
   /** The services' clock, in ms since 1970. */
   now(): number;
   dispose(): void;
@@ -76,7 +76,7 @@ export interface ToolsModel {
  * them (the sheet open, a zero, peak hold, sound, vibration or a recording); otherwise the
  * screen's reading path is left as it was. Drawing and the sound's tone follow once a frame.
  */
-export function createToolsModel(hooks: DetectorToolHooks, services: ToolServices): ToolsModel {
+export function createToolsModel(hooks: ToolsLink, services: ToolServices): ToolsModel {
   const { store, magnetometer } = hooks.platform;
   const texts = toolTexts(hooks.platform.languageTag());
   const initial = loadChoices(store);

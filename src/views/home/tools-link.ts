@@ -29,7 +29,7 @@ export interface SensitiveSign {
  * Where the detector's tools meet the screen. Nothing here changes what the screen shows until
  * a tool is used: the Δ is empty, the dial's subvalue 0 and its bands the absolute ones until then.
  */
-export interface DetectorToolHooks {
+export interface ToolsLink {
   /** Whether the tools sheet is open. */
   readonly open: Signal<boolean>;
   /**
@@ -66,14 +66,14 @@ export interface DetectorToolHooks {
 }
 
 /**
- * Makes the hooks of one detector screen, and the screen's side of its reading feed: `deliver`
- * hands a reading to the listeners registered at that moment, so one that stops listening
- * during a delivery hears nothing more, and one that starts hears the next reading.
+ * Makes one detector screen's link to its tools, and the screen's side of its reading feed:
+ * `deliver` hands a reading to the listeners registered at that moment, so one that stops
+ * listening during a delivery hears nothing more, and one that starts hears the next reading.
  */
-export function createToolHooks(
+export function createToolsLink(
   platform: ToolsPlatform,
   showHelp?: () => void,
-): { hooks: DetectorToolHooks; deliver(reading: MagnetometerReading): void } {
+): { link: ToolsLink; deliver(reading: MagnetometerReading): void } {
   const listeners = new Set<(reading: MagnetometerReading) => void>();
   const readings: ReadingFeed = {
     listen(listener) {
@@ -88,7 +88,7 @@ export function createToolHooks(
     if (listeners.size === 0) return;
     for (const listener of [...listeners]) if (listeners.has(listener)) listener(reading);
   };
-  const hooks: DetectorToolHooks = {
+  const link: ToolsLink = {
     readings,
     open: signal(false),
     measuring: signal(false),
@@ -100,5 +100,5 @@ export function createToolHooks(
     showHelp,
     platform,
   };
-  return { hooks, deliver };
+  return { link, deliver };
 }
