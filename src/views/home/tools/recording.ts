@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
-import type { FileExport, MagnetometerAccuracy } from "../../../platform";
+import type { FileExport } from "../../../platform";
 import { createRecorder, type Recorder } from "./recorder";
 
 /** Where a recording is. */
@@ -23,14 +23,7 @@ export interface Recording {
   /** The readings recorded, as last shown. */
   readonly recorded: ReadonlySignal<number>;
   /** Records a reading while recording; a recorder that is full ends the recording. */
-  add(
-    time: number,
-    magnitude: number,
-    x: number | undefined,
-    y: number | undefined,
-    z: number | undefined,
-    accuracy: MagnetometerAccuracy | undefined,
-  ): void;
+  add(...reading: Parameters<Recorder["add"]>): void;
   /** Shows the count of readings recorded. */
   showCount(): void;
   /** Starts a new recording, dropping the last. */

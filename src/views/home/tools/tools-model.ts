@@ -135,11 +135,23 @@ export function createToolsModel(hooks: ToolsLink, services: ToolServices): Tool
     sensitiveMode.stop(base !== undefined);
   };
 
+  /** Puts a reading into the ring, at its own time or the services' clock's; returns that time. */
+  const ringIn = (reading: MagnetometerReading): number => {
+    const time = reading.timestamp ?? services.now();
+    ring.push(
+      time,
+      reading.magnitude,
+      reading.x ?? Number.NaN,
+      reading.y ?? Number.NaN,
+      reading.z ?? Number.NaN,
+    );
+    return time;
+  };
+
   const onReading = (reading: MagnetometerReading): void => {
     const sensitive = sensitiveMode.current();
     const { magnitude } = reading;
-    const time = reading.timestamp ?? services.now();
-    ring.push(time, magnitude, reading.x ?? Number.NaN, reading.y ?? Number.NaN, reading.z ?? Number.NaN);
+    const time = ringIn(reading);
     // The sensitive mode measures the difference from a baseline of its own, and writes Δ itself.
     if (sensitive) sensitive.judge(reading, services.monotonicNow());
     const delta = sensitive ? sensitive.latest()?.delta : base === undefined ? undefined : magnitude - base;
@@ -160,15 +172,8 @@ export function createToolsModel(hooks: ToolsLink, services: ToolServices): Tool
   // While measuring with no tool in use, the ring and the figures still take each reading, so
   // that a zero and the figures have the seconds before the sheet was opened. Nothing else.
   const keep = (reading: MagnetometerReading): void => {
-    const { magnitude } = reading;
-    ring.push(
-      reading.timestamp ?? services.now(),
-      magnitude,
-      reading.x ?? Number.NaN,
-      reading.y ?? Number.NaN,
-      reading.z ?? Number.NaN,
-    );
-    statsValue.add(magnitude, undefined);
+    ringIn(reading);
+    statsValue.add(reading.magnitude, undefined);
     loop.readingCame();
   };
 
