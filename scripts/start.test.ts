@@ -5,22 +5,41 @@ import playwrightConfig from "../playwright.config";
 import { freePorts } from "./free-ports.mjs";
 
 // Each of these builds the app and serves it, as `npm start` does: a minute is room enough on a
-// busy machine.
+// busy machine, and each step has a share of it.
 const LIMIT_MS = 90_000;
+const BUILT_MS = 60_000;
+const SERVED_MS = 25_000;
 
-/** Resolves with the first line of the child's output that matches; rejects if it ends first. */
-function lineOf(child: ChildProcess, pattern: RegExp): Promise<string> {
+// Colour codes may sit inside an address ("127.0.0.1:\x1b[1m4173\x1b[22m") when colour is forced.
+const ANSI = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, "g");
+
+/**
+ * Resolves with the first line of the child's output that matches. Rejects, with what the child
+ * printed, if it ends first or the limit passes: a stuck step names itself rather than leaving
+ * the test's own time-out to say nothing.
+ */
+function lineOf(child: ChildProcess, pattern: RegExp, limitMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
     let text = "";
-    const onData = (chunk: Buffer) => {
-      text += String(chunk);
-      const line = text.split("\n").find((candidate) => pattern.test(candidate));
-      if (line === undefined) return;
+    const done = (settle: () => void) => {
+      clearTimeout(timer);
       child.stdout?.off("data", onData);
-      resolve(line);
+      child.off("exit", onExit);
+      settle();
     };
+    const onData = (chunk: Buffer) => {
+      text += String(chunk).replace(ANSI, "");
+      const line = text.split("\n").find((candidate) => pattern.test(candidate));
+      if (line !== undefined) done(() => resolve(line));
+    };
+    const onExit = (code: number | null) =>
+      done(() => reject(new Error(`Ended (${code}) before ${pattern}:\n${text}`)));
+    const timer = setTimeout(
+      () => done(() => reject(new Error(`No ${pattern} within ${limitMs} ms:\n${text}`))),
+      limitMs,
+    );
     child.stdout?.on("data", onData);
-    child.once("exit", (code) => reject(new Error(`Ended (${code}) before ${pattern}:\n${text}`)));
+    child.once("exit", onExit);
   });
 }
 
@@ -70,7 +89,7 @@ describe("npm start", () => {
       const [port] = (await freePorts(1)) as [number];
       const start = startScript(port);
       try {
-        await lineOf(start, /App: +http/);
+        await lineOf(start, /App: +http/, BUILT_MS);
         expect(await serving(port)).toBe(true);
         start.kill("SIGKILL");
         expect(await within(20_000, async () => !(await serving(port)))).toBe(true);
@@ -98,8 +117,8 @@ describe("npm start", () => {
       );
       let script = 0;
       try {
-        script = Number((await lineOf(starter, /^script \d+/)).split(" ")[1]);
-        await lineOf(starter, /Building/);
+        script = Number((await lineOf(starter, /^script \d+/, SERVED_MS)).split(" ")[1]);
+        await lineOf(starter, /Building/, SERVED_MS);
         starter.kill("SIGKILL");
         expect(await within(30_000, () => !isRunning(script))).toBe(true);
         expect(await serving(port)).toBe(false);
@@ -118,7 +137,7 @@ describe("npm start", () => {
       const start = startScript(port);
       let preview: ChildProcess | undefined;
       try {
-        await lineOf(start, /App: +http/);
+        await lineOf(start, /App: +http/, BUILT_MS);
         const command = playwrightConfig.webServer;
         const line = (Array.isArray(command) ? command[0] : command)?.command ?? "";
         expect(line).toMatch(/--port \d+/);
@@ -127,7 +146,7 @@ describe("npm start", () => {
           detached: true,
           stdio: ["ignore", "pipe", "inherit"],
         });
-        await lineOf(preview, new RegExp(`127\\.0\\.0\\.1:${testsPort}`));
+        await lineOf(preview, new RegExp(`127\\.0\\.0\\.1:${testsPort}`), SERVED_MS);
         expect([await serving(port), await serving(testsPort)]).toEqual([true, true]);
       } finally {
         // The preview's whole group: npx, and the Vite under it.

@@ -255,7 +255,9 @@ describe("a shortening that times out", () => {
       host.answer(200, JSON.stringify({ id: "https://s.test/healthy" }));
       const healthy = onDevice("android", "phone", {
         http: createBrowserHttpClient(),
-        settings: { shortenerBaseUrl: host.origin, shortenerTimeoutMs: 2000 },
+        // Generous, for a busy machine: a host whose six connections were never let go holds
+        // this one for ever, so a fault still fails it.
+        settings: { shortenerBaseUrl: host.origin, shortenerTimeoutMs: 15_000 },
       });
       await expect(healthy.sharing.changeToShortUrl("https://a.test/ok")).resolves.toBe(
         "https://s.test/healthy",
@@ -263,7 +265,7 @@ describe("a shortening that times out", () => {
     } finally {
       await host.close();
     }
-  });
+  }, 30_000);
 });
 
 describe("shareSocialMedia", () => {
