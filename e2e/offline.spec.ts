@@ -226,8 +226,11 @@ test.describe("the app offline", () => {
       const loads: string[] = [];
       page.on("load", () => loads.push(page.url()));
       await page.reload();
+      // The broken start, then the one from the host. The status line is in the page before any
+      // script runs, so it is the app's own screen taking over that shows the second start ran.
+      await expect.poll(() => loads.length).toBe(2);
+      await expect(page.locator(".first-screen")).toHaveCount(0);
       await expect(page.getByTestId("status")).toHaveText("준비중");
-      // The broken start, then the one from the host.
       expect(loads).toHaveLength(2);
     } finally {
       await server.close();
