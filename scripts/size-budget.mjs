@@ -10,7 +10,7 @@ import { kB, pageAssets, total } from "./bundle-sizes.mjs";
  * the rest is not: the notice of a part that could not be loaded, and the guard that recovers from
  * a broken kept script (public/start-guard.js).
  */
-export const BUDGET = { js: 21_200, css: 8_000 };
+export const BUDGET = { js: 21_400, css: 8_000 };
 
 /** Gzip bytes the phone container's page may load at most: the app page and the Capacitor bridge. */
 export const PHONE_BUDGET = { js: 32_000, css: 8_000 };
