@@ -26,6 +26,9 @@ export interface TraceOptions {
 /** The line colours: the magnitude, then x, y and z. */
 export const TRACE_COLORS = ["#ffffff", "#ff6b6b", "#63f846", "#4dabf7"] as const;
 
+/** A 2D context of a canvas on the page or of an offscreen one, as a worker has. */
+export type TraceContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** The index of the first sample at or after `from`; the ring's times only grow. */
 function firstFrom(ring: SampleRing, from: number): number {
   let low = 0;
@@ -112,7 +115,7 @@ function columnsAt(o: TraceOptions): Columns {
  * whole drawn at once has there.
  */
 function drawColumns(
-  ctx: CanvasRenderingContext2D,
+  ctx: TraceContext,
   ring: SampleRing,
   o: TraceOptions,
   c: Columns,
@@ -202,18 +205,13 @@ function drawColumns(
  * the same few draw calls and at most two points a column, however many readings a second
  * come in. A column is a fixed slice of time, so the right edge moves a column at a time.
  */
-export function drawTrace(ctx: CanvasRenderingContext2D, ring: SampleRing, o: TraceOptions): void {
+export function drawTrace(ctx: TraceContext, ring: SampleRing, o: TraceOptions): void {
   const c = columnsAt(o);
   drawColumns(ctx, ring, o, c, 0, c.count, 1);
 }
 
 /** Draws a trace again and again, each time over the picture it drew the time before. */
-export type TracePainter = (
-  ctx: CanvasRenderingContext2D,
-  ring: SampleRing,
-  o: TraceOptions,
-  dpr: number,
-) => void;
+export type TracePainter = (ctx: TraceContext, ring: SampleRing, o: TraceOptions, dpr: number) => void;
 
 /**
  * Makes a painter that keeps its picture and draws only what changed, a column at a time: as
