@@ -1,5 +1,5 @@
 import type { SampleRing } from "./sample-ring";
-import { createTracePainter, type TraceOptions } from "./trace";
+import { createTracePainter, type TraceOptions, traceShown } from "./trace";
 import type { TraceMessage } from "./trace-worker";
 
 /** Where a trace's canvas is drawn: on the page's main thread, or by a worker of its own. */
@@ -50,10 +50,18 @@ export function createTraceDrawing(canvas: HTMLCanvasElement, ring: SampleRing):
     };
     const held = fresh();
     send({ canvas: offscreen, capacity: ring.capacity, samples: held }, [offscreen, held.buffer]);
+    // A frame whose drawing would change nothing sends nothing: the samples wait for the next
+    // that does, about a dozen times a second.
+    let shown = "";
     return {
-      resize: (width, height, dpr) =>
-        send({ size: { width: Math.round(width * dpr), height: Math.round(height * dpr) } }, []),
+      resize(width, height, dpr) {
+        shown = "";
+        send({ size: { width: Math.round(width * dpr), height: Math.round(height * dpr) } }, []);
+      },
       draw(options, dpr) {
+        const next = traceShown(options, dpr);
+        if (next === shown) return;
+        shown = next;
         const samples = fresh();
         send({ samples, draw: { options, dpr } }, [samples.buffer]);
       },

@@ -224,13 +224,28 @@ export type TracePainter = (ctx: TraceContext, ring: SampleRing, o: TraceOptions
  * make a whole number to a column, since the picture cannot move by part of a pixel.
  * `ctx` is scaled to the device's pixels already, and always the same canvas's.
  */
+/** What a trace's picture is drawn for besides its columns: with another, it is drawn whole. */
+function pictureKey(o: TraceOptions, dpr: number): string {
+  const bands = o.bands.map((band) => `${band.from}:${band.to}:${band.color}`).join();
+  return `${o.width}×${o.height}@${dpr} ${o.spanMs} ${o.min}…${o.max} ${o.axes} ${bands}`;
+}
+
+/**
+ * What a painter shows for these options: where two drawings give the same, the second draws
+ * nothing, however many samples came in between (the newest column keeps its first frame's).
+ *
+ * @example traceShown({ ...o, now: 30_010 }, 3) === traceShown({ ...o, now: 30_020 }, 3) // a column is 84 ms
+ */
+export function traceShown(o: TraceOptions, dpr: number): string {
+  return `${columnsAt(o).first} ${pictureKey(o, dpr)}`;
+}
+
 export function createTracePainter(): TracePainter {
   let shown = "";
   let newest = Number.NaN;
   return (ctx, ring, o, dpr) => {
     const c = columnsAt(o);
-    const bands = o.bands.map((band) => `${band.from}:${band.to}:${band.color}`).join();
-    const key = `${o.width}×${o.height}@${dpr} ${o.spanMs} ${o.min}…${o.max} ${o.axes} ${bands}`;
+    const key = pictureKey(o, dpr);
     const moved = c.first - (newest - c.count + 1);
     const step = moved * dpr;
     const kept = c.count - moved;
