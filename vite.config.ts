@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin, type PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { compileHints } from "./scripts/compile-hints.ts";
 import { firstScreen } from "./scripts/first-screen.ts";
 import { koreanFontCuts } from "./scripts/korean-font-cuts.ts";
 import { leanPreload } from "./scripts/lean-preload.ts";
@@ -237,7 +238,7 @@ const build = {
 // only be tried on a device, and the page shows no outside content.
 const phoneConfig = defineConfig({
   base: "./",
-  plugins: [phoneEntry(), withoutPluginWebSides(), leanPreload(), koreanFontCuts()],
+  plugins: [phoneEntry(), withoutPluginWebSides(), leanPreload(), compileHints(), koreanFontCuts()],
   build: { ...build, outDir: "dist-phone" },
 });
 
@@ -250,6 +251,7 @@ export const pagesConfig = defineConfig({
     startGuard(),
     installableApp(),
     leanPreload(),
+    compileHints(),
     koreanFontCuts(),
   ],
   build,

@@ -231,6 +231,14 @@ try {
     const r = rounds.tools[i] as Round;
     return perVsyncMs(r.fed[60]) - perVsyncMs(r.idle);
   });
+  // The sheet's own share: its page's frame above the closed sheet's page's, both fed at 60 a
+  // second in the same round; the reading path both pay is left out.
+  const toolsShare = perRound(
+    (i) => perVsyncMs((rounds.tools[i] as Round).fed[60]) - perVsyncMs((rounds.ours[i] as Round).fed[60]),
+  );
+  const quietShare = perRound(
+    (i) => perVsyncMs((rounds.quiet[i] as Round).fed[60]) - perVsyncMs((rounds.ours[i] as Round).fed[60]),
+  );
   const idleAbove = (subject: Subject) =>
     perRound(
       (i) => perVsyncMs((rounds[subject][i] as Round).idle) - perVsyncMs((rounds.ours[i] as Round).idle),
@@ -243,6 +251,8 @@ try {
       ["tools sheet open (trace shown, sound on)", "min / median / max"],
       [
         ["frame at 60 readings/s above its own idle frame, ms a vsync", spread(toolsFrame)],
+        ["the same above the closed sheet's frame at 60 readings/s, same round", spread(toolsShare)],
+        ["the same, sound off", spread(quietShare)],
         ["no readings: main thread above the closed sheet's idle, ms a vsync", spread(toolsIdle)],
         ["no readings, sound off: the same", spread(quietIdle)],
         ["no readings: main-thread frames/s, sheet open", spread(idleFrames("tools"))],
@@ -278,7 +288,8 @@ try {
       `\nAt 60 readings a second the detector's main thread costs ${ratio(median(at60.peerOverOurs))} less than ` +
         `canvas-gauges' (goal ${GOAL.belowPeer}×) and ${ratio(median(at60.oursOverFloor))} the floor's (goal at most ` +
         `${GOAL.overFloor}×), medians of the rounds' ratios; with the tools open its frame costs ` +
-        `${figure(median(toolsFrame))} ms above its idle one (goal at most ${GOAL.toolsFrameMs}). ` +
+        `${figure(median(toolsFrame))} ms above its idle one (goal at most ${GOAL.toolsFrameMs}), ` +
+        `${figure(median(toolsShare))} ms above the closed sheet's. ` +
         `The app asked the sensor for ${askedHz ?? "no"} Hz.`,
     );
   }
@@ -292,6 +303,8 @@ try {
       ratios,
       workerRatios,
       toolsFrameMs: toolsFrame,
+      toolsShareMs: toolsShare,
+      quietShareMs: quietShare,
       toolsIdleMs: toolsIdle,
       quietIdleMs: quietIdle,
       rounds,

@@ -243,6 +243,28 @@ test.describe("the open tools sheet shares the screen with the detector", () => 
   });
 });
 
+/**
+ * Where, as a share of the height from the bottom rounded to a twentieth, a picture of the trace
+ * has white (the field's line) in its last 8 px columns. Decoded on a page with no page policy.
+ */
+function lineHeights(page: Page, picture: Buffer): Promise<number[]> {
+  return page.evaluate(async (base64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+    ctx.drawImage(bitmap, 0, 0);
+    const { data, width, height } = ctx.getImageData(bitmap.width - 8, 0, 8, bitmap.height);
+    const heights = new Set<number>();
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        if ([0, 1, 2].every((c) => (data[i + c] ?? 0) > 230))
+          heights.add(Math.round((1 - (y + 0.5) / height) * 20) / 20);
+      }
+    return [...heights].sort();
+  }, picture.toString("base64"));
+}
+
 test("the trace has a scale in μT with the thresholds, and a legend while it shows x, y and z", async ({
   page,
 }) => {
@@ -253,6 +275,19 @@ test("the trace has a scale in μT with the thresholds, and a legend while it sh
   await page.getByRole("button", { name: "Tools" }).click();
   const marks = page.getByTestId("trace-scale").locator("span");
   await expect(marks).toHaveText(["200 μT", "90", "70", "0"]);
+  // The field's line, drawn by the trace's own worker where the browser has one: 50 μT of 0 to
+  // 200 is a quarter of the way up, and the newest readings are at the right edge. A line needs
+  // readings in two columns: each look brings one more.
+  const blank = await page.context().newPage();
+  let tilt = 0.01;
+  await expect
+    .poll(async () => {
+      tilt = -tilt;
+      await sensor.set(30, 40 + tilt, 0);
+      return lineHeights(blank, await page.getByTestId("trace").screenshot());
+    })
+    .toEqual([0.25]);
+  await blank.close();
   await expect(page.getByTestId("trace-legend")).toBeHidden();
   await page.getByTestId("trace-axes").check();
   await expect(marks).toHaveText(["200 μT", "90", "70", "-200"]);

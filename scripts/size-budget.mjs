@@ -10,7 +10,7 @@ import { kB, pageAssets, total } from "./bundle-sizes.mjs";
  * the rest is not: the notice of a part that could not be loaded, and the guard that recovers from
  * a broken kept script (public/start-guard.js).
  */
-export const BUDGET = { js: 21_200, css: 8_000 };
+export const BUDGET = { js: 21_400, css: 8_000 };
 
 /** Gzip bytes the phone container's page may load at most: the app page and the Capacitor bridge. */
 export const PHONE_BUDGET = { js: 32_000, css: 8_000 };
@@ -19,13 +19,19 @@ export const PHONE_BUDGET = { js: 32_000, css: 8_000 };
  * The chunks a page loads later that have a budget of their own, known by their files' names:
  * the detector's tools (the sheet, its stylesheet, the services it asks the platform for, the
  * field detector that its sensitive mode runs, some 3 kB of it, and the trace's painter that
- * draws a column at a time).
+ * draws a column at a time), and the trace's worker, which draws the trace where the browser can
+ * hand it the canvas and holds the painter again for itself, since a worker shares no chunk.
  */
 export const LATER_GROUPS = [
   {
     name: "detector tools",
     files: /(^|\/)(detector-tools|tool-services|tool-plugins)-[\w-]+\.(js|css)$/,
-    budget: { js: 16_000, css: 4_000 },
+    budget: { js: 16_500, css: 4_000 },
+  },
+  {
+    name: "trace worker",
+    files: /(^|\/)trace-worker-[\w-]+\.js$/,
+    budget: { js: 2_000, css: 0 },
   },
 ];
 

@@ -18,7 +18,7 @@ export type { NavigationItem } from "./layout";
 export { useLiveText } from "./live-text";
 export { applyLook } from "./look";
 export { createMissingPartNotice, MISSING_PART_TEXT, RELOAD_LABEL } from "./missing-part-notice";
-export { inNextTask } from "./next-task";
+export { inNextTask, inTasks } from "./next-task";
 export type { RouteParams } from "./router";
 export type {
   ScreenFactories,

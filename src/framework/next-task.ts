@@ -16,3 +16,24 @@ export function inNextTask(run: () => void): () => void {
   // A closed port drops the message it has not yet delivered.
   return () => channel.port1.close();
 }
+
+/**
+ * Runs each step in a task of its own, one after the other, so that a long job holds the page
+ * for no longer than its longest step; the function it returns cancels the steps not yet begun.
+ *
+ * @example
+ * const cancel = inTasks(() => measure(), () => draw(), () => show());
+ */
+export function inTasks(...steps: readonly (() => void)[]): () => void {
+  let cancel = () => {};
+  const from = (index: number) => {
+    const step = steps[index];
+    if (!step) return;
+    cancel = inNextTask(() => {
+      step();
+      from(index + 1);
+    });
+  };
+  from(0);
+  return () => cancel();
+}

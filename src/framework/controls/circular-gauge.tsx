@@ -1,7 +1,7 @@
 import { batch, effect, type ReadonlySignal, Signal, useSignal } from "@preact/signals";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { inNextTask } from "../next-task";
-import { type DialOptions, drawDial, labelTexts } from "./gauge-dial";
+import { inTasks } from "../next-task";
+import { type DialDrawing, type DialOptions, labelTexts, planDial } from "./gauge-dial";
 import { clampToScale, type GaugeLayout, NEEDLE_TAIL, turningBox, valueToAngle } from "./gauge-geometry";
 import type { CircularGaugeProps } from "./gauge-options";
 import "./circular-gauge.css";
@@ -80,11 +80,12 @@ export function CircularGauge(props: CircularGaugeProps) {
     return () => query?.removeEventListener("change", follow);
   }, []);
 
-  // Drawn in a task of its own once the size or the pixel ratio is known or changes. The size is
-  // first known in the frame that lays the page out, which on a slow phone is already a long
-  // task of its own: the dial comes a task later, before the next frame. The face is read when
-  // the size is told, while the styles are fresh from that layout; read in the task, it could
-  // cost a style pass there, should a stylesheet have arrived in between.
+  // Drawn once the size or the pixel ratio is known or changes, in three tasks (measure and fit,
+  // draw off the screen, show): the size is first known in the frame that lays the page out,
+  // which on a slow phone is already a long task of its own, and the dial's drawing in one task
+  // came to some 40 ms there. The face is read when the size is told, while the styles are fresh
+  // from that layout; read in a task, it could cost a style pass there, should a stylesheet
+  // have arrived in between.
   useLayoutEffect(() => {
     let cancel: (() => void) | undefined;
     const stop = effect(() => {
@@ -95,23 +96,30 @@ export function CircularGauge(props: CircularGaugeProps) {
       const drawnRatio = ratio.value;
       if (!root || !canvas || drawnWidth <= 0 || drawnHeight <= 0) return;
       const { fontFamily, color } = getComputedStyle(root);
+      let drawing: DialDrawing | undefined;
       cancel?.();
-      cancel = inNextTask(() => {
-        cancel = undefined;
-        const next = drawDial(
-          canvas,
-          drawnWidth,
-          drawnHeight,
-          drawnRatio,
-          { fontFamily, color },
-          latest.current,
-        );
-        draws.current += 1;
-        root.dataset.draws = String(draws.current);
-        // The placed label boxes, for checks that no two labels overlap at the size drawn.
-        root.dataset.labels = JSON.stringify(next?.labels);
-        fitted.value = next;
-      });
+      cancel = inTasks(
+        () => {
+          drawing = planDial(
+            canvas,
+            drawnWidth,
+            drawnHeight,
+            drawnRatio,
+            { fontFamily, color },
+            latest.current,
+          );
+        },
+        () => drawing?.draw(),
+        () => {
+          cancel = undefined;
+          drawing?.show();
+          draws.current += 1;
+          root.dataset.draws = String(draws.current);
+          // The placed label boxes, for checks that no two labels overlap at the size drawn.
+          root.dataset.labels = JSON.stringify(drawing?.layout.labels);
+          fitted.value = drawing?.layout;
+        },
+      );
     });
     return () => {
       stop();

@@ -13,6 +13,9 @@ import type { GaugeRangeContainerOptions, GaugeScaleOptions } from "./gauge-opti
 const MINOR_TICK_LENGTH = 5;
 const MINOR_TICK_WIDTH = 0.5;
 
+/** A major tick's length along the radius, in px. */
+const MAJOR_TICK_LENGTH = 12;
+
 /** Room in px kept on the canvas beyond the outermost tick or label, for anti-aliasing and glyphs that overhang their box. */
 const CANVAS_MARGIN = 6;
 
@@ -65,52 +68,56 @@ type DialContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
  * Where the dial is drawn: off the screen, its picture then handed to the canvas as a bitmap.
  * A canvas that keeps a 2D context is copied again for every frame the page commits (drawn in
  * software, that is a copy of its every pixel at each reading), one that shows a bitmap is not.
- * Without an offscreen canvas the dial is drawn into the canvas itself.
+ * Without an offscreen canvas the dial is drawn into the canvas itself, once it has its size.
  */
-function dialSurface(canvas: HTMLCanvasElement): { ctx: DialContext | null; fit(): void; show(): void } {
+function dialSurface(canvas: HTMLCanvasElement): {
+  ctx: DialContext | null;
+  offscreen: boolean;
+  show(): void;
+} {
   const shown = typeof OffscreenCanvas === "function" ? canvas.getContext("bitmaprenderer") : null;
-  if (!shown) return { ctx: canvas.getContext("2d"), fit: () => {}, show: () => {} };
+  if (!shown) return { ctx: canvas.getContext("2d"), offscreen: false, show: () => {} };
   const offscreen = new OffscreenCanvas(1, 1);
   return {
     ctx: offscreen.getContext("2d"),
-    /** Gives the surface the canvas's size, which clears it as sizing a canvas does. */
-    fit() {
-      offscreen.width = canvas.width;
-      offscreen.height = canvas.height;
-    },
+    offscreen: true,
     show: () => shown.transferFromImageBitmap(offscreen.transferToImageBitmap()),
   };
 }
 
+/** A dial laid out for its canvas, drawn and shown in steps that may each have a task of their own. */
+export interface DialDrawing {
+  readonly layout: GaugeLayout;
+  /** Draws the dial off the screen; where it cannot be, the dial is drawn as it is shown. */
+  draw(): void;
+  /** Sizes the canvas and shows the dial in it. */
+  show(): void;
+}
+
 /**
- * Draws the static dial (bands, ticks and labels) into the canvas, at `ratio` device pixels to
- * the CSS pixel, in the face given, and gives the layout it fitted. Without a 2D context nothing
- * is drawn and the layout is undefined.
+ * Lays out the static dial (bands, ticks and labels) for the canvas, at `ratio` device pixels
+ * to the CSS pixel, in the face given: measuring the labels, fitting the dial to its block,
+ * drawing it and handing it to the canvas each cost a phone some 10 ms, so the gauge gives each
+ * step a task. Without a 2D context there is nothing to draw, and no layout.
  */
-export function drawDial(
+export function planDial(
   canvas: HTMLCanvasElement,
   width: number,
   height: number,
   ratio: number,
   face: DialFace,
   o: DialOptions,
-): GaugeLayout | undefined {
+): DialDrawing | undefined {
   const { scale } = o;
   const dpr = ratio || 1;
   const surface = dialSurface(canvas);
   const { ctx } = surface;
   if (!ctx) return undefined;
-  const major = scale.majorTick ?? {};
-  const minor = scale.minorTick ?? {};
-  const label = scale.label ?? {};
   const fontSize = labelFontSize(height);
   const font = `${fontSize}px ${face.fontFamily}`;
   ctx.font = font;
-
-  const interval = majorInterval(scale);
   const majors = majorValues(scale);
   const { texts } = o;
-  const majorLength = 12;
   const layout = layoutGauge({
     width,
     height,
@@ -119,11 +126,10 @@ export function drawDial(
       width: Math.ceil(ctx.measureText(text).width),
       height: fontSize,
     })),
-    majorTickLength: majorLength,
-    labelIndent: label.indentFromTick ?? 5,
+    majorTickLength: MAJOR_TICK_LENGTH,
+    labelIndent: scale.label?.indentFromTick ?? 5,
     bandWidth: o.rangeContainer?.width ?? 20,
   });
-  const { cy, tickRadius } = layout;
 
   // The canvas covers the dial and its labels, not the gauge's whole width: on a wide screen most
   // of it would be empty pixels, which the browser still has to hold, upload and composite. It
@@ -131,17 +137,38 @@ export function drawDial(
   // text would be placed differently), so every pixel comes out as on a canvas of the full width.
   const from = Math.max(0, Math.floor(layout.left - CANVAS_MARGIN));
   const to = Math.min(width, Math.ceil(layout.right + CANVAS_MARGIN));
-  canvas.width = Math.round((to - from) * dpr);
-  canvas.height = Math.round(height * dpr);
-  canvas.style.left = `${from}px`;
-  canvas.style.width = `${to - from}px`;
-  canvas.style.height = `${height}px`;
-  surface.fit();
-  // Sizing the canvas resets its state.
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  ctx.font = font;
-  const cx = layout.cx - from;
+  const pixels = { width: Math.round((to - from) * dpr), height: Math.round(height * dpr) };
+  const paint = () => {
+    // Sizing a canvas clears it and resets its state.
+    Object.assign(ctx.canvas, pixels);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.font = font;
+    paintDial(ctx, layout, from, face, o);
+  };
+  return {
+    layout,
+    draw: () => {
+      if (surface.offscreen) paint();
+    },
+    show() {
+      Object.assign(canvas, pixels);
+      canvas.style.left = `${from}px`;
+      canvas.style.width = `${to - from}px`;
+      canvas.style.height = `${height}px`;
+      if (surface.offscreen) surface.show();
+      else paint();
+    },
+  };
+}
 
+/** Draws the dial's bands, ticks and labels as laid out, `from` CSS px left of the gauge's edge. */
+function paintDial(ctx: DialContext, layout: GaugeLayout, from: number, face: DialFace, o: DialOptions) {
+  const { scale, texts } = o;
+  const major = scale.majorTick ?? {};
+  const minor = scale.minorTick ?? {};
+  const majors = majorValues(scale);
+  const { cy, tickRadius } = layout;
+  const cx = layout.cx - from;
   for (const range of o.rangeContainer?.ranges ?? []) {
     const from = toRadians(valueToAngle(range.startValue, scale));
     const to = toRadians(valueToAngle(range.endValue, scale));
@@ -170,7 +197,11 @@ export function drawDial(
     ctx.setLineDash(spacing > MINOR_TICK_WIDTH ? [MINOR_TICK_WIDTH, spacing - MINOR_TICK_WIDTH] : []);
     // The first dash starts half a tick before the first tick's middle.
     const half = MINOR_TICK_WIDTH / 2 / middle;
-    const runs = minorTickRuns(scale, minor.tickInterval, majors.length > 0 ? interval : undefined);
+    const runs = minorTickRuns(
+      scale,
+      minor.tickInterval,
+      majors.length > 0 ? majorInterval(scale) : undefined,
+    );
     ctx.beginPath();
     for (const { first, last } of runs) {
       const from = toRadians(valueToAngle(first, scale)) - half;
@@ -186,7 +217,7 @@ export function drawDial(
 
   if (majors.length > 0) {
     ctx.beginPath();
-    for (const v of majors) tick(v, majorLength);
+    for (const v of majors) tick(v, MAJOR_TICK_LENGTH);
     ctx.strokeStyle = major.color ?? face.color;
     ctx.lineWidth = 2;
     ctx.lineCap = "butt";
@@ -208,6 +239,4 @@ export function drawDial(
     ctx.fillText(text, 0, 0);
     ctx.restore();
   });
-  surface.show();
-  return layout;
 }

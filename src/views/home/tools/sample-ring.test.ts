@@ -15,6 +15,7 @@ describe("the sample ring", () => {
       [60, 6, 6.3],
       [70, 7, 7.3],
     ]);
+    expect([ring.size, ring.pushed]).toEqual([3, 7]);
   });
 
   it("refuses a ring that could hold nothing", () => {

@@ -8,6 +8,8 @@ export interface SampleRing {
   readonly capacity: number;
   /** How many samples it holds now, at most `capacity`. */
   readonly size: number;
+  /** How many samples were ever pushed: the last `pushed - n` held are those pushed since it was `n`. */
+  readonly pushed: number;
   push(time: number, magnitude: number, x: number, y: number, z: number): void;
   /** The time of the `i`-th sample, 0 being the oldest held. */
   time(i: number): number;
@@ -32,11 +34,15 @@ export function createSampleRing(capacity: number): SampleRing {
   // The slot the next sample goes to, and how many are held.
   let next = 0;
   let size = 0;
+  let pushed = 0;
   const slot = (i: number) => (next - size + i + capacity) % capacity;
   return {
     capacity,
     get size() {
       return size;
+    },
+    get pushed() {
+      return pushed;
     },
     push(time, magnitude, x, y, z) {
       times[next] = time;
@@ -46,6 +52,7 @@ export function createSampleRing(capacity: number): SampleRing {
       axes[2][next] = z;
       next = (next + 1) % capacity;
       if (size < capacity) size += 1;
+      pushed += 1;
     },
     time: (i) => times[slot(i)] as number,
     magnitude: (i) => magnitudes[slot(i)] as number,

@@ -6,6 +6,7 @@ import {
 } from "../../../platform/simulated";
 import { createSimulatedToolServices } from "../../../platform/simulated/tool-services";
 import { createHomeFactory } from "../home-model";
+import { TONE_MS } from "./tool-sound";
 import { createToolsModel } from "./tools-model";
 
 /** Frames that run when the test says: each step runs the callbacks asked for before it. */
@@ -314,6 +315,40 @@ describe("the detector's tools", () => {
     expect(services.tone).toBeDefined();
     model.choose("sound", false);
     expect(services.tone).toBeUndefined();
+  });
+
+  it("hand the sound a reading's tone at most every interval, the last one too, and a choice at once", () => {
+    const { vm, model, phone, frames, services, wait } = setUp();
+    model.choose("sound", true);
+    vm.switchmag();
+    const given: (number | undefined)[] = [];
+    const frame = () => {
+      frames.step();
+      const beeps = services.tone?.beepsPerSecond;
+      if (beeps !== given.at(-1)) given.push(beeps);
+    };
+    // A reading and a frame every 20 ms, each with a new tone: one in each interval is heard.
+    for (const magnitude of [0, 9, 18, 27, 36, 45, 54, 63, 72, 81, 90]) {
+      phone.magnetometer.emitSample({ x: magnitude, y: 0, z: 0 });
+      frame();
+      wait(20);
+    }
+    // Heard at 0, 100 and 200 ms: the readings of 0, 45 and 90 μT.
+    expect(given).toEqual([1, 6.5, 0]);
+    // The readings stop between two intervals: frames come until the last tone is heard.
+    phone.magnetometer.emitSample({ x: 45, y: 0, z: 0 });
+    frame();
+    expect([given.at(-1), frames.pending]).toEqual([0, 1]);
+    wait(TONE_MS);
+    frame();
+    expect([given.at(-1), frames.pending]).toEqual([6.5, 0]);
+    // A choice is heard in the next frame, however soon after a reading's tone.
+    phone.magnetometer.emitSample({ x: 0, y: 0, z: 0 });
+    wait(TONE_MS);
+    frame();
+    model.choose("volume", 100);
+    frame();
+    expect([services.tone?.volume, services.tone?.beepsPerSecond]).toEqual([1, 1]);
   });
 
   it("pulses on entering DETECT only with vibration on", () => {

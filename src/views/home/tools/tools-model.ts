@@ -104,7 +104,7 @@ export function createToolsModel(hooks: ToolsLink, services: ToolServices): Tool
   );
   // What the sound follows: the field, or the size of the difference from a zero, against the
   // level that reads as DETECT.
-  const tone = createToolSound(services.sound, sounding, () => choices.volume.peek());
+  const tone = createToolSound(services.sound, sounding, () => choices.volume.peek(), services.monotonicNow);
   const refreshFigures = () => {
     stats.value = statsValue.snapshot();
     recording.showCount();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { traceScale } from "./trace";
+import { traceScale, traceShown } from "./trace";
 
 const absolute = [
   { from: 0, to: 70, color: "blue" },
@@ -29,5 +29,30 @@ describe("the trace's scale", () => {
       { from: -20, to: 120, color: "blue" },
     ];
     expect(traceScale({ min: 0, max: 200 }, around).map((mark) => mark.value)).toEqual([200, 140, 120, 0]);
+  });
+});
+
+describe("what a trace shows", () => {
+  // 300 columns over 30 s: a column is 100 ms.
+  const o = {
+    width: 300,
+    height: 100,
+    now: 30_000,
+    spanMs: 30_000,
+    min: 0,
+    max: 200,
+    bands: absolute,
+    axes: false,
+  };
+  it.each([
+    ["later within the newest column", { now: 29_901 }, 3, true],
+    ["the next column begun", { now: 30_001 }, 3, false],
+    ["another range", { max: 250 }, 3, false],
+    ["the axes shown", { axes: true }, 3, false],
+    ["other bands", { bands: absolute.slice(1) }, 3, false],
+    ["another size", { width: 301 }, 3, false],
+    ["another pixel ratio", {}, 2, false],
+  ])("%s gives the same picture: %s", (_, change, dpr, same) => {
+    expect(traceShown({ ...o, ...change }, dpr) === traceShown(o, 3)).toBe(same);
   });
 });

@@ -26,6 +26,9 @@ export interface TraceOptions {
 /** The line colours: the magnitude, then x, y and z. */
 export const TRACE_COLORS = ["#ffffff", "#ff6b6b", "#63f846", "#4dabf7"] as const;
 
+/** A 2D context of a canvas on the page or of an offscreen one, as a worker has. */
+export type TraceContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** The index of the first sample at or after `from`; the ring's times only grow. */
 function firstFrom(ring: SampleRing, from: number): number {
   let low = 0;
@@ -112,7 +115,7 @@ function columnsAt(o: TraceOptions): Columns {
  * whole drawn at once has there.
  */
 function drawColumns(
-  ctx: CanvasRenderingContext2D,
+  ctx: TraceContext,
   ring: SampleRing,
   o: TraceOptions,
   c: Columns,
@@ -202,18 +205,13 @@ function drawColumns(
  * the same few draw calls and at most two points a column, however many readings a second
  * come in. A column is a fixed slice of time, so the right edge moves a column at a time.
  */
-export function drawTrace(ctx: CanvasRenderingContext2D, ring: SampleRing, o: TraceOptions): void {
+export function drawTrace(ctx: TraceContext, ring: SampleRing, o: TraceOptions): void {
   const c = columnsAt(o);
   drawColumns(ctx, ring, o, c, 0, c.count, 1);
 }
 
 /** Draws a trace again and again, each time over the picture it drew the time before. */
-export type TracePainter = (
-  ctx: CanvasRenderingContext2D,
-  ring: SampleRing,
-  o: TraceOptions,
-  dpr: number,
-) => void;
+export type TracePainter = (ctx: TraceContext, ring: SampleRing, o: TraceOptions, dpr: number) => void;
 
 /**
  * Makes a painter that keeps its picture and draws only what changed, a column at a time: as
@@ -226,13 +224,28 @@ export type TracePainter = (
  * make a whole number to a column, since the picture cannot move by part of a pixel.
  * `ctx` is scaled to the device's pixels already, and always the same canvas's.
  */
+/** What a trace's picture is drawn for besides its columns: with another, it is drawn whole. */
+function pictureKey(o: TraceOptions, dpr: number): string {
+  const bands = o.bands.map((band) => `${band.from}:${band.to}:${band.color}`).join();
+  return `${o.width}×${o.height}@${dpr} ${o.spanMs} ${o.min}…${o.max} ${o.axes} ${bands}`;
+}
+
+/**
+ * What a painter shows for these options: where two drawings give the same, the second draws
+ * nothing, however many samples came in between (the newest column keeps its first frame's).
+ *
+ * @example traceShown({ ...o, now: 30_010 }, 3) === traceShown({ ...o, now: 30_020 }, 3) // a column is 84 ms
+ */
+export function traceShown(o: TraceOptions, dpr: number): string {
+  return `${columnsAt(o).first} ${pictureKey(o, dpr)}`;
+}
+
 export function createTracePainter(): TracePainter {
   let shown = "";
   let newest = Number.NaN;
   return (ctx, ring, o, dpr) => {
     const c = columnsAt(o);
-    const bands = o.bands.map((band) => `${band.from}:${band.to}:${band.color}`).join();
-    const key = `${o.width}×${o.height}@${dpr} ${o.spanMs} ${o.min}…${o.max} ${o.axes} ${bands}`;
+    const key = pictureKey(o, dpr);
     const moved = c.first - (newest - c.count + 1);
     const step = moved * dpr;
     const kept = c.count - moved;

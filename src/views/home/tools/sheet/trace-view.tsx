@@ -2,14 +2,8 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { DIAL_END, LEVEL_COLORS, type LevelBand } from "../../levels";
 import { readingText } from "../../reading-text";
 import { type ToolsModel, TRACE_MS } from "../tools-model";
-import {
-  createTracePainter,
-  type ScaleMark,
-  TRACE_COLORS,
-  type TraceBand,
-  traceRange,
-  traceScale,
-} from "../trace";
+import { type ScaleMark, TRACE_COLORS, type TraceBand, traceRange, traceScale } from "../trace";
+import { createTraceDrawing } from "../trace-drawing";
 
 /** The trace's bands: the dial's, by level. */
 const traceBands = (bands: readonly LevelBand[]): TraceBand[] =>
@@ -27,23 +21,19 @@ export function TraceView({ model }: { model: ToolsModel }) {
   const [scale, setScale] = useState<ScaleMark[]>([]);
   useLayoutEffect(() => {
     const element = canvas.current;
-    const ctx = element?.getContext("2d");
-    if (!element || !ctx) return;
+    const drawing = element ? createTraceDrawing(element, ring) : undefined;
+    if (!element || !drawing) return;
     // Measured when the sheet shows the trace and when its box changes size (a phone turned),
     // never at a frame: a size read at every frame would make the browser lay the page out
     // again each time.
     let width = 0;
     let height = 0;
     let dpr = 1;
-    let paint = createTracePainter();
     const measure = () => {
       width = element.clientWidth;
       height = element.clientHeight;
       dpr = element.ownerDocument.defaultView?.devicePixelRatio ?? 1;
-      element.width = Math.round(width * dpr);
-      element.height = Math.round(height * dpr);
-      // A canvas given its size again is blank, whatever size it had.
-      paint = createTracePainter();
+      drawing.resize(width, height, dpr);
     };
     measure();
     const View = element.ownerDocument.defaultView;
@@ -61,8 +51,7 @@ export function TraceView({ model }: { model: ToolsModel }) {
       const axes = choices.traceAxes.peek();
       const range = traceRange(ring, now - TRACE_MS, DIAL_END, axes);
       const bands = traceBands(hooks.bands.peek());
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      paint(ctx, ring, { width, height, now, spanMs: TRACE_MS, ...range, bands, axes }, dpr);
+      drawing.draw({ width, height, now, spanMs: TRACE_MS, ...range, bands, axes }, dpr);
       const marks = traceScale(range, bands);
       const key = marks.map((mark) => mark.value).join();
       if (key !== shown) {
