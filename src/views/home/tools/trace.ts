@@ -213,17 +213,6 @@ export function drawTrace(ctx: TraceContext, ring: SampleRing, o: TraceOptions):
 /** Draws a trace again and again, each time over the picture it drew the time before. */
 export type TracePainter = (ctx: TraceContext, ring: SampleRing, o: TraceOptions, dpr: number) => void;
 
-/**
- * Makes a painter that keeps its picture and draws only what changed, a column at a time: as
- * a new column begins it moves the picture left by the columns that passed and draws the
- * columns from the one that was newest, now whole, and the few at the left edge, where the
- * lines now begin. In between it draws nothing: the newest column shows the readings of its
- * first frame until it is whole, a column's time (a 358 px trace's 84 ms) at most, and the
- * canvas is handed to the compositor a dozen times a second rather than at every frame. Anything else changed (the
- * range, the bands, the axes, the size) draws it whole. So does a device whose pixels do not
- * make a whole number to a column, since the picture cannot move by part of a pixel.
- * `ctx` is scaled to the device's pixels already, and always the same canvas's.
- */
 /** What a trace's picture is drawn for besides its columns: with another, it is drawn whole. */
 function pictureKey(o: TraceOptions, dpr: number): string {
   const bands = o.bands.map((band) => `${band.from}:${band.to}:${band.color}`).join();
@@ -240,6 +229,18 @@ export function traceShown(o: TraceOptions, dpr: number): string {
   return `${columnsAt(o).first} ${pictureKey(o, dpr)}`;
 }
 
+/**
+ * Makes a painter that keeps its picture and draws only what changed, a column at a time: as
+ * a new column begins it moves the picture left by the columns that passed and draws the
+ * columns from the one that was newest, now whole, and the few at the left edge, where the
+ * lines now begin. In between it draws nothing: the newest column shows the readings of its
+ * first frame until it is whole, a column's time (a 358 px trace's 84 ms) at most, and the
+ * canvas is handed to the compositor a dozen times a second rather than at every frame.
+ * Anything else changed (the range, the bands, the axes, the size) draws it whole. So does a
+ * device whose pixels do not make a whole number to a column, since the picture cannot move by
+ * part of a pixel.
+ * `ctx` is scaled to the device's pixels already, and always the same canvas's.
+ */
 export function createTracePainter(): TracePainter {
   let shown = "";
   let newest = Number.NaN;
