@@ -1,5 +1,6 @@
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { inNextTask } from "../../framework";
 import { missingParts } from "../../platform/missing-parts";
 import type { ToolsLink } from "./tools-link";
 import "./tools-opener.css";
@@ -51,11 +52,21 @@ export function ToolsHost({
 }) {
   const [Part, setPart] = useState<ComponentType<{ tools: ToolsLink }> | undefined>(undefined);
   useEffect(() => {
+    let cancel = () => {};
+    let live = true;
     loadTools().then(
-      (chunk) => setPart(() => chunk[part]),
+      // Each part renders in a task of its own: on a slow phone the parts rendered together with
+      // the chunk's arrival made one task of some 70 ms.
+      (chunk) => {
+        if (live) cancel = inNextTask(() => setPart(() => chunk[part]));
+      },
       // Told of by the page; the detector works on without its tools.
       () => undefined,
     );
+    return () => {
+      live = false;
+      cancel();
+    };
   }, [part]);
   return Part ? <Part tools={tools} /> : null;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import fontsUrl from "../../../fonts.css?url";
+import { inNextTask } from "../../../framework";
 import type { ToolsLink } from "../tools-link";
 import sheetStyles from "./detector-tools.css?url";
 import { isSwipeUp, type TouchPoint } from "./swipe";
@@ -24,17 +25,23 @@ export function DetectorTools({ tools }: { tools: ToolsLink }) {
   useEffect(() => {
     let live = true;
     let made: ToolsModel | undefined;
+    let cancel = () => {};
     tools.platform.toolServices?.().then(
+      // The model is made, and the sheet rendered, in a task of their own, apart from the
+      // services' arrival.
       (services) => {
         if (!live) return;
-        made = createToolsModel(tools, services);
-        setModel(made);
+        cancel = inNextTask(() => {
+          made = createToolsModel(tools, services);
+          setModel(made);
+        });
       },
       // Told of by the page where a part could not be loaded; the detector works on without its tools.
       () => undefined,
     );
     return () => {
       live = false;
+      cancel();
       made?.dispose();
     };
   }, [tools]);

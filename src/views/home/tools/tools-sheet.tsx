@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { inNextTask } from "../../../framework";
 import { FiguresGroup } from "./sheet/figures-group";
 import { RecordingGroup } from "./sheet/recording-group";
 import { SensorGroup } from "./sheet/sensor-group";
@@ -7,11 +8,21 @@ import { TraceGroup } from "./sheet/trace-group";
 import { ZeroGroup } from "./sheet/zero-group";
 import type { ToolsModel } from "./tools-model";
 
+/** The sheet's groups, top to bottom. */
+const GROUPS = [ZeroGroup, TraceGroup, FiguresGroup, SensorGroup, RecordingGroup] as const;
+
 /** The tools sheet: the zero, the figures, the trace, sound, vibration, rate, accuracy and recording. */
 export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
   const { texts: t, hooks } = model;
   const open = hooks.open.value;
   const sheet = useRef<HTMLElement>(null);
+  // A closed sheet's groups are rendered one a task, as it arrives after the detector's first
+  // frame: all at once they held a slow phone for some 40 ms. Opened, it has them all at once.
+  const [rendered, setRendered] = useState(0);
+  const shown = open ? GROUPS.length : rendered;
+  useEffect(() => {
+    if (shown < GROUPS.length) return inNextTask(() => setRendered(shown + 1));
+  }, [shown]);
 
   useEffect(() => {
     if (open) sheet.current?.querySelector<HTMLElement>(".tools-close")?.focus();
@@ -42,11 +53,10 @@ export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
           {t.close}
         </button>
       </header>
-      <ZeroGroup model={model} />
-      <TraceGroup model={model} open={open} />
-      <FiguresGroup model={model} />
-      <SensorGroup model={model} />
-      <RecordingGroup model={model} />
+      {GROUPS.slice(0, shown).map((Group, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the groups keep their order and only grow.
+        <Group key={index} model={model} open={open} />
+      ))}
     </section>
   );
 }
