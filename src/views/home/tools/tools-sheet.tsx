@@ -54,7 +54,6 @@ export function ToolsSheet({ model }: { model: ToolsModel }): JSX.Element {
         </button>
       </header>
       {GROUPS.slice(0, shown).map((Group, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the groups keep their order and only grow.
         <Group key={index} model={model} open={open} />
       ))}
     </section>
