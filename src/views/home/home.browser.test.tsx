@@ -85,17 +85,19 @@ describe("a reading on the detector", () => {
     phone.magnetometer.emitReading(48);
     await frames(3);
 
-    const events = await trace(async () => {
-      // Names this test's frame in the trace: other test files and the runner's page share it.
-      console.timeStamp("detector readings");
-      for (let i = 0; i < 30; i++) {
-        // Some frames take two readings, as they do when the sensor runs faster than the screen.
-        phone.magnetometer.emitReading(50 + i / 2);
-        if (i % 3 === 0) phone.magnetometer.emitReading(50.05 + i / 2);
-        await frames(1);
-      }
-      await frames(2);
-    });
+    const readings = () =>
+      trace(async () => {
+        // Names this test's frame in the trace: other test files and the runner's page share it.
+        console.timeStamp("detector readings");
+        for (let i = 0; i < 30; i++) {
+          // Some frames take two readings, as they do when the sensor runs faster than the screen.
+          phone.magnetometer.emitReading(50 + i / 2);
+          if (i % 3 === 0) phone.magnetometer.emitReading(50.05 + i / 2);
+          await frames(1);
+        }
+        await frames(2);
+      });
+    const events = await readings();
     expect(host.querySelector('[data-testid="reading"]')?.textContent).toBe("64.5");
 
     const frame = events.find(
@@ -123,11 +125,16 @@ describe("a reading on the detector", () => {
     );
     expect(forced).toEqual([]);
     // The dial's canvas is not produced again and handed to the compositor at each commit. These
-    // events name no frame, so a canvas on the runner's page would count too; other test files'
-    // reading canvases back (snapshots) do not hand anything over.
-    const canvasWork = events.filter((event) =>
-      /ProduceCanvasResource|PrepareTransferableResource/.test(event.name),
-    );
-    expect(canvasWork.map((event) => event.name)).toEqual([]);
+    // events name no frame, so a canvas that another test file draws meanwhile counts too (reading
+    // canvases back, as snapshots do, hands nothing over): a dial drawn again at each reading
+    // shows in every stretch of readings, another file's canvas only in some, so two more
+    // stretches are tried before the test fails.
+    const canvasWork = (stretch: readonly TraceEvent[]) =>
+      stretch
+        .filter((event) => /ProduceCanvasResource|PrepareTransferableResource/.test(event.name))
+        .map((event) => event.name);
+    let work = canvasWork(events);
+    for (let retry = 0; retry < 2 && work.length > 0; retry++) work = canvasWork(await readings());
+    expect(work).toEqual([]);
   });
 });
