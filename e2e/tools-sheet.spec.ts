@@ -288,6 +288,16 @@ test("the trace has a scale in μT with the thresholds, and a legend while it sh
     })
     .toEqual([0.25]);
   await blank.close();
+  // Chromium can hand the canvas over: the page keeps no context of its own for it.
+  const handedOver = await page.getByTestId("trace").evaluate((canvas: HTMLCanvasElement) => {
+    try {
+      canvas.getContext("2d");
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  expect(handedOver).toBe(true);
   await expect(page.getByTestId("trace-legend")).toBeHidden();
   await page.getByTestId("trace-axes").check();
   await expect(marks).toHaveText(["200 μT", "90", "70", "-200"]);

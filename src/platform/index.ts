@@ -57,6 +57,7 @@ export type { Toasts, ToastType } from "./toasts";
 export type { ToolServices } from "./tool-services";
 export type { Unsubscribe } from "./unsubscribe";
 export type { Vibration } from "./vibration";
+export type { StartWorker, WorkerThread } from "./worker-threads";
 
 /** Everything the app reaches outside itself. Services a device may lack are optional. */
 export interface Platform {

@@ -4,6 +4,7 @@ import type { ToolServices } from "../tool-services";
 import type { Vibration } from "../vibration";
 import { createBrowserFileExport } from "./file-export";
 import { createWebAudioSound } from "./sound";
+import { browserWorkers } from "./worker-threads";
 
 /** The page's visibility, from the document's own state and its change event. */
 export function createDocumentVisibility(doc: Document = document): PageVisibility {
@@ -39,12 +40,14 @@ export function createBrowserVibration(nav: Navigator = navigator): Vibration | 
 export function createBrowserToolServices(win: Window = window): ToolServices {
   const vibration = createBrowserVibration(win.navigator);
   const hasAudio = typeof (win as { AudioContext?: unknown }).AudioContext === "function";
+  const startWorker = browserWorkers(win);
   return {
     ...(hasAudio ? { sound: createWebAudioSound() } : {}),
     ...(vibration ? { vibration } : {}),
     files: createBrowserFileExport(win),
     visibility: createDocumentVisibility(win.document),
     frames: createAnimationFrames(win),
+    ...(startWorker ? { startWorker } : {}),
     now: () => Date.now(),
     monotonicNow: () => performance.now(),
   };

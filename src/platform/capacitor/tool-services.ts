@@ -3,6 +3,7 @@ import type { HapticsPlugin } from "@capacitor/haptics";
 import type { SharePlugin } from "@capacitor/share";
 import { createWebAudioSound } from "../browser/sound";
 import { createAnimationFrames, createDocumentVisibility } from "../browser/tool-services";
+import { browserWorkers } from "../browser/worker-threads";
 import type { FileExport } from "../file-export";
 import type { ToolServices } from "../tool-services";
 import type { Vibration } from "../vibration";
@@ -59,12 +60,14 @@ export function createCapacitorToolServices(plugins: {
   readonly share?: Pick<SharePlugin, "share">;
   readonly filesystem?: Pick<FilesystemPlugin, "writeFile">;
 }): ToolServices {
+  const startWorker = browserWorkers();
   return {
     sound: createWebAudioSound(),
     ...(plugins.haptics ? { vibration: createHapticsVibration(plugins.haptics) } : {}),
     ...(plugins.share ? { files: createShareSheetFileExport(plugins.share, plugins.filesystem) } : {}),
     visibility: createDocumentVisibility(),
     frames: createAnimationFrames(),
+    ...(startWorker ? { startWorker } : {}),
     now: () => Date.now(),
     monotonicNow: () => performance.now(),
   };

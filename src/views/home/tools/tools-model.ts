@@ -5,6 +5,7 @@ import {
   type MagnetometerReading,
   type RateRefusal,
   READING_RATE_HZ,
+  type StartWorker,
   type ToolServices,
 } from "../../../platform";
 import type { ToolsLink } from "../tools-link";
@@ -57,6 +58,8 @@ export interface ToolsModel {
   /** Hands the recording out as CSV; resolves with the outcome's text. */
   exportRecording(): Promise<string>;
   readonly ring: SampleRing;
+  /** Starts the thread that draws the trace, where the platform has threads for drawing. */
+  readonly startWorker?: StartWorker;
   /** The trace's drawing, run once a frame after new readings while the sheet shows it. */
   setTraceDrawer(draw: (() => void) | undefined): void;
   readonly hasSound: boolean;
@@ -312,6 +315,7 @@ export function createToolsModel(hooks: ToolsLink, services: ToolServices): Tool
     },
     exportRecording: recording.export,
     ring,
+    ...(services.startWorker ? { startWorker: services.startWorker } : {}),
     setTraceDrawer: loop.setDrawer,
     hasSound: services.sound !== undefined,
     hasVibration: services.vibration !== undefined,

@@ -1,6 +1,8 @@
+import type { StartWorker, WorkerThread } from "../../../platform";
 import type { SampleRing } from "./sample-ring";
 import { createTracePainter, type TraceOptions, traceShown } from "./trace";
 import type { TraceMessage } from "./trace-worker";
+import traceWorkerUrl from "./trace-worker.ts?worker&url";
 
 /** Where a trace's canvas is drawn: on the page's main thread, or by a worker of its own. */
 export interface TraceDrawing {
@@ -10,7 +12,7 @@ export interface TraceDrawing {
   draw(options: TraceOptions, dpr: number): void;
 }
 
-let worker: Worker | undefined;
+let worker: WorkerThread | undefined;
 
 /** The samples pushed to the ring since it had pushed `since`, five numbers each. */
 function samplesSince(ring: SampleRing, since: number): Float64Array {
@@ -28,19 +30,24 @@ function samplesSince(ring: SampleRing, since: number): Float64Array {
 }
 
 /**
- * Draws the trace into `canvas` from `ring`. Where the browser can hand a canvas to a worker,
- * one worker of the page's (made at the first trace shown, and kept) draws every trace: a
+ * Draws the trace into `canvas` from `ring`. Where the browser can hand a canvas to a worker
+ * and the platform can `startWorker`, one worker of the page's (started at the first trace
+ * shown, and kept) draws the trace: a
  * canvas with a 2D context on the page is handed to the compositor again at every frame the
  * page makes, which cost a phone's main thread about a millisecond a frame, and moving the
  * picture by a column copied it whole there a dozen times a second. The page then only sends
  * the new samples with each frame's options. Elsewhere the trace is drawn on the page itself.
  * Undefined where the canvas has no 2D context.
  */
-export function createTraceDrawing(canvas: HTMLCanvasElement, ring: SampleRing): TraceDrawing | undefined {
-  if (typeof canvas.transferControlToOffscreen === "function" && typeof Worker === "function") {
-    worker ??= new Worker(new URL("./trace-worker.ts", import.meta.url), { type: "module" });
+export function createTraceDrawing(
+  canvas: HTMLCanvasElement,
+  ring: SampleRing,
+  startWorker?: StartWorker,
+): TraceDrawing | undefined {
+  if (typeof canvas.transferControlToOffscreen === "function" && startWorker) {
+    worker ??= startWorker(traceWorkerUrl);
     const thread = worker;
-    const send = (message: TraceMessage, transfer: Transferable[]) => thread.postMessage(message, transfer);
+    const send = (message: TraceMessage, transfer: Transferable[]) => thread.post(message, transfer);
     const offscreen = canvas.transferControlToOffscreen();
     let sent = ring.pushed - ring.size;
     const fresh = () => {

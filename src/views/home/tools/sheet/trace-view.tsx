@@ -21,7 +21,7 @@ export function TraceView({ model }: { model: ToolsModel }) {
   const [scale, setScale] = useState<ScaleMark[]>([]);
   useLayoutEffect(() => {
     const element = canvas.current;
-    const drawing = element ? createTraceDrawing(element, ring) : undefined;
+    const drawing = element ? createTraceDrawing(element, ring, model.startWorker) : undefined;
     if (!element || !drawing) return;
     // Measured when the sheet shows the trace and when its box changes size (a phone turned),
     // never at a frame: a size read at every frame would make the browser lay the page out
