@@ -32,12 +32,11 @@ function samplesSince(ring: SampleRing, since: number): Float64Array {
 /**
  * Draws the trace into `canvas` from `ring`. Where the browser can hand a canvas to a worker
  * and the platform can `startWorker`, one worker of the page's (started at the first trace
- * shown, and kept) draws the trace: a
- * canvas with a 2D context on the page is handed to the compositor again at every frame the
- * page makes, which cost a phone's main thread about a millisecond a frame, and moving the
- * picture by a column copied it whole there a dozen times a second. The page then only sends
- * the new samples with each frame's options. Elsewhere the trace is drawn on the page itself.
- * Undefined where the canvas has no 2D context.
+ * shown, and kept) draws the trace: a canvas with a 2D context on the page is handed to the
+ * compositor again at every frame the page makes, which cost a phone's main thread about a
+ * millisecond a frame, and moving the picture by a column copied it whole there a dozen times
+ * a second. The page then only sends the new samples with each frame's options. Elsewhere the
+ * trace is drawn on the page itself. Undefined where the canvas has no 2D context.
  */
 export function createTraceDrawing(
   canvas: HTMLCanvasElement,
