@@ -7,7 +7,7 @@ const figure = (value: number | undefined) => (value === undefined ? "—" : rea
 
 /** The measurement's group: minimum, maximum, mean, peak change and count, their reset and the peak hold. */
 export function FiguresGroup({ model }: { model: ToolsModel }) {
-  const { texts: t, choices } = model;
+  const { texts: t } = model;
   const stats = model.stats.value;
   return (
     <div class="tools-group">
@@ -28,12 +28,7 @@ export function FiguresGroup({ model }: { model: ToolsModel }) {
         <button type="button" class="tools-button" onClick={model.resetStats}>
           {t.reset}
         </button>
-        <Switch
-          label={t.peakHold}
-          checked={choices.peakHold.value}
-          onChange={(on) => model.choose("peakHold", on)}
-          testId="peak-hold"
-        />
+        <Switch model={model} choice="peakHold" label={t.peakHold} testId="peak-hold" />
       </div>
     </div>
   );

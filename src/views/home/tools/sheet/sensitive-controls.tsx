@@ -28,12 +28,7 @@ export function SensitiveControls({ model }: { model: ToolsModel }) {
           ? t.learning
           : t.sensitivityNow(k.toFixed(1), readingText(figures.warning), readingText(figures.noise))}
       </p>
-      <Switch
-        label={t.autoZero}
-        checked={choices.autoZero.value}
-        onChange={(on) => model.choose("autoZero", on)}
-        testId="auto-zero"
-      />
+      <Switch model={model} choice="autoZero" label={t.autoZero} testId="auto-zero" />
     </>
   );
 }

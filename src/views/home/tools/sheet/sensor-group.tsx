@@ -11,12 +11,7 @@ export function SensorGroup({ model }: { model: ToolsModel }) {
     <div class="tools-group">
       {model.hasSound ? (
         <>
-          <Switch
-            label={t.sound}
-            checked={choices.sound.value}
-            onChange={(on) => model.choose("sound", on)}
-            testId="sound"
-          />
+          <Switch model={model} choice="sound" label={t.sound} testId="sound" />
           <label class="tools-field">
             <span>{t.volume}</span>
             <input
@@ -32,12 +27,7 @@ export function SensorGroup({ model }: { model: ToolsModel }) {
         </>
       ) : null}
       {model.hasVibration ? (
-        <Switch
-          label={t.vibration}
-          checked={choices.vibration.value}
-          onChange={(on) => model.choose("vibration", on)}
-          testId="vibration"
-        />
+        <Switch model={model} choice="vibration" label={t.vibration} testId="vibration" />
       ) : null}
       {model.hasRate ? (
         <label class="tools-field">

@@ -1,15 +1,22 @@
-/** A labelled on/off switch of the sheet. */
+import type { ToolChoices } from "../choices";
+import type { ToolsModel } from "../tools-model";
+
+/** The choices that are on or off. */
+type OnOff = { [K in keyof ToolChoices]: ToolChoices[K] extends boolean ? K : never }[keyof ToolChoices];
+
+/** A labelled on/off switch of the sheet, showing and making one of the tools' choices. */
 export function Switch({
+  model,
+  choice,
   label,
-  checked,
-  onChange,
   testId,
 }: {
+  model: ToolsModel;
+  choice: OnOff;
   label: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
   testId: string;
 }) {
+  const checked = model.choices[choice].value;
   return (
     <label class="tools-switch">
       <input
@@ -18,7 +25,7 @@ export function Switch({
         checked={checked}
         aria-checked={checked}
         data-testid={testId}
-        onChange={(event) => onChange(event.currentTarget.checked)}
+        onChange={(event) => model.choose(choice, event.currentTarget.checked)}
       />
       <span>{label}</span>
     </label>

@@ -46,12 +46,7 @@ export function ZeroGroup({ model }: { model: ToolsModel }) {
       <p class={zeroHint ? "tools-warning" : "tools-note"} data-testid="zero-hint">
         {zeroHint || t.zeroHint}
       </p>
-      <Switch
-        label={t.sensitive}
-        checked={sensitive}
-        onChange={(on) => model.choose("sensitive", on)}
-        testId="sensitive"
-      />
+      <Switch model={model} choice="sensitive" label={t.sensitive} testId="sensitive" />
       {sensitive ? <SensitiveControls model={model} /> : null}
       <details class="tools-guide">
         <summary>{t.guideTitle}</summary>
