@@ -38,9 +38,8 @@ export function createWebAudioSound(
 ): SoundOutput {
   let graph: Graph | undefined;
   let stopLaying: (() => void) | undefined;
-  // The beeps a second now; 0 for a steady tone.
+  // The beeps a second now; 0 for a steady tone, -1 while silent.
   let rate = -1;
-  let steady = false;
   // When the next beep is to begin, and the beginnings laid, on the audio clock.
   let nextBeep = 0;
   let laid: number[] = [];
@@ -97,18 +96,17 @@ export function createWebAudioSound(
       }
       const beeps = Math.max(0, tone.beepsPerSecond);
       if (beeps === rate) return;
+      const wasSteady = rate === 0;
       rate = beeps;
       if (beeps === 0) {
         laid = [];
         gate.gain.cancelScheduledValues(now);
         gate.gain.setTargetAtTime(1, now, 0.005);
-        steady = true;
         return;
       }
-      if (steady) {
+      if (wasSteady) {
         gate.gain.cancelScheduledValues(now);
         gate.gain.setTargetAtTime(0, now, 0.005);
-        steady = false;
         nextBeep = now;
       } else {
         // The beeps laid but not begun go; the next follows the last begun at the new rate.
@@ -130,7 +128,6 @@ export function createWebAudioSound(
       gate.gain.setValueAtTime(0, context.currentTime);
       nextBeep = 0;
       laid = [];
-      steady = false;
       if (context.state === "running") context.suspend().catch(() => undefined);
     },
   };
