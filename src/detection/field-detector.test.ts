@@ -205,31 +205,39 @@ describe("the field detector", () => {
 
   it("removes the wobble a calibration residue adds as the phone turns, learned from x, y, z", () => {
     // A hard-iron residue of 6 μT (across the turn, where it moves |B| most) and the phone turning
-    // ±30° about its screen every 2 s: |B| wobbles by about ±1.5 μT.
+    // ±30° about its screen every 2 s: |B| wobbles by about ±1.5 μT. After 40 s, a pass of 1.2 μT
+    // for 300 ms.
     const offset = [(6 * 15) / 25, (6 * 20) / 25, 0];
+    const passAt = 40_000;
     const run = (axes: boolean) => {
       const detector = createFieldDetector();
       const random = createRandom(5);
-      const alarms: number[] = [];
-      for (let i = 0; i < 90 * 50; i++) {
-        const t = i * 20;
+      let before = false;
+      let during = false;
+      for (let t = 0; t < passAt + 600; t += 20) {
         const yaw = ((30 * Math.PI) / 180) * Math.sin((2 * Math.PI * t) / 2000);
+        const scale = 1 + (t >= passAt && t < passAt + 300 ? 1.2 / ROOM_SIZE : 0);
         const x =
-          ROOM[0] * Math.cos(yaw) - ROOM[1] * Math.sin(yaw) + (offset[0] as number) + random.normal(0.4);
+          (ROOM[0] * Math.cos(yaw) - ROOM[1] * Math.sin(yaw)) * scale +
+          (offset[0] as number) +
+          random.normal(0.4);
         const y =
-          ROOM[0] * Math.sin(yaw) + ROOM[1] * Math.cos(yaw) + (offset[1] as number) + random.normal(0.4);
-        const z = ROOM[2] + (offset[2] as number) + random.normal(0.4);
+          (ROOM[0] * Math.sin(yaw) + ROOM[1] * Math.cos(yaw)) * scale +
+          (offset[1] as number) +
+          random.normal(0.4);
+        const z = ROOM[2] * scale + (offset[2] as number) + random.normal(0.4);
         const out = axes
           ? detector.push({ t, x, y, z })
           : detector.push({ t, magnitude: Math.hypot(x, y, z) });
-        if (t > 30_000) alarms.push(out.level === "nothing" ? 0 : 1, out.noise);
+        const alarmed = out.level !== "nothing";
+        if (t > 30_000 && t < passAt && alarmed) before = true;
+        if (t >= passAt && alarmed) during = true;
       }
-      return { alarmed: alarms.filter((_, i) => i % 2 === 0).some(Boolean), noise: alarms.at(-1) as number };
+      return { before, during };
     };
-    const withAxes = run(true);
-    const magnitudeOnly = run(false);
-    expect(withAxes.alarmed).toBe(false);
-    expect(withAxes.noise).toBeLessThan(0.7 * magnitudeOnly.noise);
+    expect(run(true)).toEqual({ before: false, during: true });
+    // From |B| alone, the wobble either hides the pass or alarms by itself.
+    expect(run(false)).not.toEqual({ before: false, during: true });
   });
 
   it("forgets everything at reset", () => {
@@ -294,5 +302,38 @@ describe("the field detector and steps", () => {
       expect(last(since).level).toBe("nothing");
       expect(last(since).baseline).toBeCloseTo(ROOM_SIZE, 0);
     }
+  });
+});
+
+describe("the field detector and far passes", () => {
+  // A far pass over a long object swings |B| one way and then the other, here by 0.7 μT for 400 ms
+  // each way: under the short scale's threshold (about 0.9 μT at this noise), and averaged away by
+  // the slow scale. Noise makes single runs differ, so each case runs over ten seeds.
+  const SIZE = 0.7;
+  const from = 8000;
+  const cases = {
+    "a swing up and then down": (t: number) =>
+      t >= from && t < from + 800 ? SIZE * Math.sin((2 * Math.PI * (t - from)) / 800) : 0,
+    "a swing down and then up": (t: number) =>
+      t >= from && t < from + 800 ? -SIZE * Math.sin((2 * Math.PI * (t - from)) / 800) : 0,
+    "a step": (t: number) => (t >= from ? SIZE : 0),
+    "a ramp over 0.8 s": (t: number) => SIZE * Math.min(1, Math.max(0, (t - from) / 800)),
+  };
+  const alarmsOver = (added: (t: number) => number) =>
+    Array.from({ length: 10 }, (_, seed) => {
+      const room = feed({}, 0.4, seed + 1);
+      room.run(from / 1000);
+      return room.run(1.5, added).find((r) => r.level !== "nothing");
+    });
+
+  it.each(["a swing up and then down", "a swing down and then up"] as const)(
+    "finds %s that no single window shows",
+    (what) => {
+      expect(alarmsOver(cases[what]).filter((r) => r !== undefined).length).toBeGreaterThanOrEqual(8);
+    },
+  );
+
+  it.each(["a step", "a ramp over 0.8 s"] as const)("finds no swing in %s of the same size", (what) => {
+    expect(alarmsOver(cases[what]).filter((r) => r !== undefined).length).toBeLessThanOrEqual(2);
   });
 });

@@ -87,6 +87,13 @@ const STEP_MAX_UT = 4;
 const STEP_SLACK = -0.5;
 /** After a re-base on a step, or once a pass is seen, this long without another look, ms. */
 const STEP_REFRACTORY_MS = 1000;
+/** The most samples a swing's window holds: for a fast sensor the windows shorten instead. */
+const SWING_MAX_SAMPLES = 40;
+/** The samples kept for the swing's three windows: a power of two, so that a mask finds a slot. */
+const SWING_RING = 128;
+const SWING_MASK = SWING_RING - 1;
+/** The windows' running sums are added up afresh this often, in samples, so that rounding cannot build up. */
+const SWING_RESUM = 1024;
 
 /** The detector's fixed figures; the sensitivity and the floor can be chosen, the rest are design. */
 export const DETECTOR_DEFAULTS = {
@@ -100,6 +107,10 @@ export const DETECTOR_DEFAULTS = {
   smoothingMs: 30,
   /** The slow low-pass's time constant, ms: about the time a slow pass over a large object takes. */
   slowSmoothingMs: 400,
+  /** Each of the swing's three windows, ms: about one lobe of a far pass over a long object. */
+  swingMs: 300,
+  /** The swing's WARNING threshold as a share of the sensitivity, in σ of a window's mean. */
+  swingFactor: 0.9,
   /** How long after it crossed its threshold a change may be held back to see whether it is a recalibration jump, ms. */
   stepLookMs: 50,
   /** How long |delta| must stay beyond a threshold before the level rises, ms. */
@@ -240,6 +251,10 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
   /** The slow scale's smoothed reading, and the running median of its difference from the reference, μT. */
   let smoothLong = 0;
   let medianLong = 0;
+  /** The running median of the change between two samples over √2, μT: the white noise of one sample. */
+  let medianChange = 0;
+  /** The corrected magnitude of the last samples, for the swing's windows. */
+  const swingU = new Float64Array(SWING_RING);
   // The last RING samples: the corrected magnitude, the axes, and how far the vector moved from the one before.
   const ringU = new Float64Array(RING);
   const ringX = new Float64Array(RING);
@@ -262,6 +277,27 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
   let stepLevel = 0;
   const short: Scale = { level: "nothing", warnSince: Number.NaN, detectSince: Number.NaN };
   const long: Scale = { level: "nothing", warnSince: Number.NaN, detectSince: Number.NaN };
+  const swing: Scale = { level: "nothing", warnSince: Number.NaN, detectSince: Number.NaN };
+  const allScales = [short, long, swing] as const;
+  const clearTimers = () => {
+    for (const scale of allScales) scale.warnSince = scale.detectSince = Number.NaN;
+  };
+  const clearLevels = () => {
+    for (const scale of allScales) scale.level = "nothing";
+  };
+  /** The first sample the swing's windows may reach back to: none from before a gap. */
+  let swingFrom = 1;
+  /** The swing now, μT: see `measureSwing`. */
+  let swingSize = 0;
+  /** +1 while the latest window stands above the oldest, −1 below: the swing's rise or drop of the moment. */
+  let swingSign = 1;
+  /** How many samples each of the swing's windows holds at the sensor's rate. */
+  let swingSamples = 2;
+  /** The running sums of the latest, middle and oldest window, and the window size they are for. */
+  let sumLatest = 0;
+  let sumMiddle = 0;
+  let sumOldest = 0;
+  let summedFor = 0;
   let steadyMean = 0;
   let steadyVar = 0;
   // The level and its timers.
@@ -282,9 +318,15 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
     gx = gy = gz = 0;
     sinceSolve = 0;
     smooth = reference = slope = fixedBaseline = medianAbs = steadyMean = steadyVar = 0;
-    smoothLong = medianLong = 0;
-    level = short.level = long.level = "nothing";
-    short.warnSince = short.detectSince = long.warnSince = long.detectSince = awaySince = Number.NaN;
+    smoothLong = medianLong = medianChange = 0;
+    swingU.fill(0);
+    level = "nothing";
+    clearLevels();
+    clearTimers();
+    awaySince = Number.NaN;
+    swingFrom = 1;
+    swingSize = 0;
+    summedFor = 0;
     last = undefined;
   };
 
@@ -343,6 +385,42 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
 
   const sigma = () => Math.max(floor, MAD_TO_SIGMA * medianAbs);
   const sigmaLong = () => Math.max(floor, MAD_TO_SIGMA * medianLong);
+  /** σ of a swing window's mean: one sample's white noise over √n, the floor under it. */
+  const sigmaSwing = () => Math.max(floor, (MAD_TO_SIGMA * medianChange) / Math.sqrt(swingSamples));
+
+  /**
+   * The swing: three windows of `swingMs` each, the oldest first. When the middle and the latest
+   * window's means stand on opposite sides of the oldest's, the swing is the smaller of those two
+   * departures; otherwise 0. A far pass over a long object swings |B| one way and then the other
+   * within about a second; a step (a recalibration, a new place) moves both later windows the same
+   * way and gives no swing, nor does a smooth trend.
+   */
+  const measureSwing = () => {
+    const n = swingSamples;
+    const at = (back: number) => swingU[(count - back) & SWING_MASK] as number;
+    if (summedFor !== n || count % SWING_RESUM === 0) {
+      sumLatest = sumMiddle = sumOldest = 0;
+      for (let back = 0; back < n; back++) {
+        sumLatest += at(back);
+        sumMiddle += at(back + n);
+        sumOldest += at(back + 2 * n);
+      }
+      summedFor = n;
+    } else {
+      // Each window moves on by the sample that enters it and the one that leaves it.
+      const intoMiddle = at(n);
+      const intoOldest = at(2 * n);
+      sumLatest += at(0) - intoMiddle;
+      sumMiddle += intoMiddle - intoOldest;
+      sumOldest += intoOldest - at(3 * n);
+    }
+    swingSize = 0;
+    if (count - swingFrom + 1 < 3 * n) return;
+    const first = (sumMiddle - sumOldest) / n;
+    const second = (sumLatest - sumOldest) / n;
+    swingSign = second >= 0 ? 1 : -1;
+    if (first * second < 0) swingSize = Math.min(Math.abs(first), Math.abs(second));
+  };
   const baselineNow = () => (autoZero ? reference : fixedBaseline);
 
   const solveWobble = () => {
@@ -428,6 +506,15 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
     const slot = count % RING;
     const prevSlot = (count + RING - 1) % RING;
     ringU[slot] = u;
+    const previousU = swingU[(count - 1) & SWING_MASK] as number;
+    swingU[count & SWING_MASK] = u;
+    // One sample's white noise from the change between two: a pass is far too smooth to add to it.
+    if (!gap && count > swingFrom) {
+      const change = Math.abs(u - previousU) / Math.SQRT2;
+      const rate = (MEDIAN_GAIN * dt) / (learning ? LEARNING_NOISE_MS : D.noiseMs);
+      if (medianChange <= 0) medianChange = change;
+      else medianChange *= Math.exp(change > medianChange ? rate : change < medianChange ? -rate : 0);
+    }
     ringJump[slot] = 0;
     if (hasAxes && count > 1 && !gap) {
       const mx = x - (ringX[prevSlot] as number);
@@ -443,7 +530,9 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
       smooth = smoothLong = reference = fixedBaseline = steadyMean = u;
     } else if (gap) {
       smooth = smoothLong = u;
-      short.warnSince = short.detectSince = long.warnSince = long.detectSince = Number.NaN;
+      swingFrom = count;
+      swingSamples = 2;
+      clearTimers();
     } else {
       smooth += (u - smooth) * (1 - Math.exp(-dt / D.smoothingMs));
       smoothLong += (u - smoothLong) * (1 - Math.exp(-dt / D.slowSmoothingMs));
@@ -469,15 +558,23 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
       passed = true;
     }
 
+    if (interval > 0) {
+      swingSamples = Math.min(SWING_MAX_SAMPLES, Math.max(2, Math.round(D.swingMs / interval)));
+    }
+    measureSwing();
+
     // The noise and the reference learn from quiet samples only, so that a pass barely moves them.
     let noise = sigma();
     let threshold = k * noise;
     let noiseLong = sigmaLong();
     let thresholdLong = k * noiseLong;
+    const noiseSwing = sigmaSwing();
+    const thresholdSwing = D.swingFactor * k * noiseSwing;
     // Under auto-zero the reference is the baseline, and stands still while anything is detected.
     const calm =
       Math.abs(smooth - reference) < threshold &&
       Math.abs(smoothLong - reference) < thresholdLong &&
+      swingSize < thresholdSwing &&
       (!autoZero || level === "nothing");
     if (calm || learning) {
       const away = Math.abs(smooth - reference);
@@ -514,7 +611,10 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
       smoothLong = smooth;
       slope = 0;
       awaySince = Number.NaN;
-      if (autoZero) level = short.level = long.level = "nothing";
+      if (autoZero) {
+        level = "nothing";
+        clearLevels();
+      }
     }
     if (learning) fixedBaseline = reference;
     const base = baselineNow();
@@ -522,9 +622,10 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
     const deltaLong = smoothLong - base;
 
     if (learning) {
-      level = short.level = long.level = heldLevel = "nothing";
+      level = heldLevel = "nothing";
+      clearLevels();
       holdSince = Number.NaN;
-      short.warnSince = short.detectSince = long.warnSince = long.detectSince = Number.NaN;
+      clearTimers();
     } else {
       // Where samples come further apart than twice the persistence (a 10 Hz sensor), one is enough:
       // waiting for the next would make the alarm late, and each sample then averages less.
@@ -533,10 +634,14 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
         interval >= 2 * D.persistenceMs || t - steppedAt < STEP_REFRACTORY_MS ? 0 : D.persistenceMs;
       stepScale(short, Math.abs(delta), threshold, t, persistence);
       stepScale(long, Math.abs(deltaLong), thresholdLong, t, persistence);
-      const above = Math.abs(delta) >= threshold || Math.abs(deltaLong) >= thresholdLong;
+      // The swing is a mean over its windows already: it alarms on the sample it stands beyond.
+      stepScale(swing, swingSize, thresholdSwing, t, 0);
+      const above =
+        Math.abs(delta) >= threshold || Math.abs(deltaLong) >= thresholdLong || swingSize >= thresholdSwing;
       if (!above) aboveSince = Number.NaN;
       else if (Number.isNaN(aboveSince)) aboveSince = t;
-      const scales = rank(short.level) >= rank(long.level) ? short.level : long.level;
+      let scales = short.level;
+      for (const scale of allScales) if (rank(scale.level) > rank(scales)) scales = scale.level;
       const holding = !Number.isNaN(holdSince);
       if (holding || (level === "nothing" && scales !== "nothing" && autoZero)) {
         // A change that is about to raise the level may be a recalibration jump: look before alarming.
@@ -552,8 +657,9 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
             reference = smooth = smoothLong = stepLevel;
             slope = 0;
             awaySince = Number.NaN;
-            level = short.level = long.level = "nothing";
-            short.warnSince = short.detectSince = long.warnSince = long.detectSince = Number.NaN;
+            level = "nothing";
+            clearLevels();
+            clearTimers();
           } else {
             // A pulse shorter than the look still alarms, for the sample it is seen to have ended.
             level = scales === "nothing" ? heldLevel : scales;
@@ -567,14 +673,18 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
       }
       if (passed && level === "nothing") level = "warning";
     }
-    // The reading speaks for the scale that holds the level, the short one while nothing is detected.
+    // The reading speaks for the scale that stands furthest beyond its threshold, at half of it or
+    // more, and for the short one while none does.
+    const ratioShort = Math.abs(delta) / threshold;
     const ratioLong = Math.abs(deltaLong) / thresholdLong;
-    const useLong = ratioLong >= D.release && ratioLong > Math.abs(delta) / threshold;
-    if (useLong) {
+    const ratioSwing = swingSize / thresholdSwing;
+    if (ratioSwing >= D.release && ratioSwing > ratioShort && ratioSwing > ratioLong) {
+      last = reading(swingSign * swingSize, magnitude, learning, thresholdSwing, noiseSwing);
+    } else if (ratioLong >= D.release && ratioLong > ratioShort) {
       last = reading(deltaLong, magnitude, learning, thresholdLong, noiseLong);
-      return last;
+    } else {
+      last = reading(delta, magnitude, learning, threshold, noise);
     }
-    last = reading(delta, magnitude, learning, threshold, noise);
     return last;
   };
 
@@ -605,11 +715,16 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
       const steady = spread <= Math.max(STEADY_FLOOR, STEADY_SIGMAS * sigma());
       reference = fixedBaseline = smoothLong = smooth;
       slope = 0;
+      // The swing's windows start afresh: what came before the zero is not a pass to find.
+      swingFrom = count + 1;
+      swingSize = 0;
       holdSince = aboveSince = Number.NaN;
       heldLevel = "nothing";
       steppedAt = passUntil = Number.NEGATIVE_INFINITY;
-      level = short.level = long.level = "nothing";
-      short.warnSince = short.detectSince = long.warnSince = long.detectSince = awaySince = Number.NaN;
+      level = "nothing";
+      clearLevels();
+      clearTimers();
+      awaySince = Number.NaN;
       if (last) last = { ...last, level, delta: 0, baseline: smooth };
       return { steady, spread, baseline: smooth };
     },
