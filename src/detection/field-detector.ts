@@ -196,8 +196,10 @@ const clampSensitivity = (k: number) =>
  * baseline that follows a quiet field within a few seconds but stands still while anything is
  * detected. The difference counts as a rise or a drop alike: WARNING when it stays beyond k σ of
  * its scale for 20 ms on either scale, DETECT at 2k σ, each released at half. σ is a robust
- * estimate of each scale's noise over the last 5 s. A change that steps in one sample and stays
- * (a recalibration of the sensor) is re-based on at once instead of alarming. Pure: time comes in
+ * estimate of each scale's noise over the last 5 s. A third test, the swing, finds the far pass
+ * over a long object that turns |B| one way and then the other within about a second, which
+ * neither low-pass shows. A change that steps in one sample and stays (a recalibration of the
+ * sensor) is re-based on at once instead of alarming. Pure: time comes in
  * with each sample, and nothing outside the detector is read or changed.
  *
  * @example
@@ -395,24 +397,25 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
    * within about a second; a step (a recalibration, a new place) moves both later windows the same
    * way and gives no swing, nor does a smooth trend.
    */
+  /** The corrected magnitude `back` samples before the latest. */
+  const swingAt = (back: number) => swingU[(count - back) & SWING_MASK] as number;
   const measureSwing = () => {
     const n = swingSamples;
-    const at = (back: number) => swingU[(count - back) & SWING_MASK] as number;
     if (summedFor !== n || count % SWING_RESUM === 0) {
       sumLatest = sumMiddle = sumOldest = 0;
       for (let back = 0; back < n; back++) {
-        sumLatest += at(back);
-        sumMiddle += at(back + n);
-        sumOldest += at(back + 2 * n);
+        sumLatest += swingAt(back);
+        sumMiddle += swingAt(back + n);
+        sumOldest += swingAt(back + 2 * n);
       }
       summedFor = n;
     } else {
       // Each window moves on by the sample that enters it and the one that leaves it.
-      const intoMiddle = at(n);
-      const intoOldest = at(2 * n);
-      sumLatest += at(0) - intoMiddle;
+      const intoMiddle = swingAt(n);
+      const intoOldest = swingAt(2 * n);
+      sumLatest += swingAt(0) - intoMiddle;
       sumMiddle += intoMiddle - intoOldest;
-      sumOldest += intoOldest - at(3 * n);
+      sumOldest += intoOldest - swingAt(3 * n);
     }
     swingSize = 0;
     if (count - swingFrom + 1 < 3 * n) return;
