@@ -18,7 +18,7 @@ export const PHONE_BUDGET = { js: 32_000, css: 8_000 };
 /**
  * The chunks a page loads later that have a budget of their own, known by their files' names:
  * the detector's tools (the sheet, its stylesheet, the services it asks the platform for, the
- * field detector that its sensitive mode runs, some 3 kB of it, and the trace's painter that
+ * field detector that its sensitive mode runs, some 3.5 kB of it, and the trace's painter that
  * draws a column at a time), and the trace's worker, which draws the trace where the browser can
  * hand it the canvas and holds the painter again for itself, since a worker shares no chunk.
  */
@@ -26,7 +26,7 @@ export const LATER_GROUPS = [
   {
     name: "detector tools",
     files: /(^|\/)(detector-tools|tool-services|tool-plugins)-[\w-]+\.(js|css)$/,
-    budget: { js: 16_500, css: 4_000 },
+    budget: { js: 17_000, css: 4_000 },
   },
   {
     name: "trace worker",

@@ -387,8 +387,13 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
 
   const sigma = () => Math.max(floor, MAD_TO_SIGMA * medianAbs);
   const sigmaLong = () => Math.max(floor, MAD_TO_SIGMA * medianLong);
-  /** σ of a swing window's mean: one sample's white noise over √n, the floor under it. */
-  const sigmaSwing = () => Math.max(floor, (MAD_TO_SIGMA * medianChange) / Math.sqrt(swingSamples));
+  /**
+   * σ of a swing window's mean: one sample's white noise over √n, and no less than the slow scale
+   * sees the field wander by (a residue model thrown out by a recalibration, a place's background),
+   * nor the floor.
+   */
+  const sigmaSwing = () =>
+    Math.max(floor, MAD_TO_SIGMA * medianLong, (MAD_TO_SIGMA * medianChange) / Math.sqrt(swingSamples));
 
   /**
    * The swing: three windows of `swingMs` each, the oldest first. When the middle and the latest
