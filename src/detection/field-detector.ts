@@ -169,6 +169,15 @@ interface Scale {
 const RANKS: Readonly<Record<DetectorLevel, number>> = { nothing: 0, warning: 1, detect: 2 };
 const rank = (level: DetectorLevel) => RANKS[level];
 
+/**
+ * One step of a running median: up by the factor `step` when the value lies above it, down by it
+ * when below.
+ *
+ * @example track(1, 2, 1.01) // 1.01
+ */
+const track = (median: number, value: number, step: number) =>
+  value > median ? median * step : value < median ? median / step : median;
+
 /** Moves a scale's level: up when |delta| has stayed beyond a threshold for the persistence, down below half of it. */
 function stepScale(scale: Scale, size: number, threshold: number, t: number, persistence: number): void {
   const detectThreshold = DETECTOR_DEFAULTS.detectFactor * threshold;
@@ -293,12 +302,11 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
   let swingSize = 0;
   /** +1 while the latest window stands above the oldest, −1 below: the swing's rise or drop of the moment. */
   let swingSign = 1;
-  /** How many samples each of the swing's windows holds at the sensor's rate. */
+  /** How many samples each of the swing's windows holds at the sensor's rate, and 1/√ of it. */
   let swingSamples = 2;
+  let swingRoot = Math.SQRT1_2;
   /** The running sums of the latest, middle and oldest window, and the window size they are for. */
-  let sumLatest = 0;
-  let sumMiddle = 0;
-  let sumOldest = 0;
+  const sums = new Float64Array(3);
   let summedFor = 0;
   let steadyMean = 0;
   let steadyVar = 0;
@@ -328,6 +336,8 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
     awaySince = Number.NaN;
     swingFrom = 1;
     swingSize = 0;
+    swingSamples = 2;
+    swingRoot = Math.SQRT1_2;
     summedFor = 0;
     last = undefined;
   };
@@ -393,7 +403,7 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
    * nor the floor.
    */
   const sigmaSwing = () =>
-    Math.max(floor, MAD_TO_SIGMA * medianLong, (MAD_TO_SIGMA * medianChange) / Math.sqrt(swingSamples));
+    Math.max(floor, MAD_TO_SIGMA * medianLong, MAD_TO_SIGMA * medianChange * swingRoot);
 
   /**
    * The swing: three windows of `swingMs` each, the oldest first. When the middle and the latest
@@ -402,33 +412,39 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
    * within about a second; a step (a recalibration, a new place) moves both later windows the same
    * way and gives no swing, nor does a smooth trend.
    */
-  /** The corrected magnitude `back` samples before the latest. */
-  const swingAt = (back: number) => swingU[(count - back) & SWING_MASK] as number;
   const measureSwing = () => {
     const n = swingSamples;
+    const ring = swingU;
+    // Latest, middle and oldest window, in the running sums' order.
     if (summedFor !== n || count % SWING_RESUM === 0) {
-      sumLatest = sumMiddle = sumOldest = 0;
+      let latest = 0;
+      let middle = 0;
+      let oldest = 0;
       for (let back = 0; back < n; back++) {
-        sumLatest += swingAt(back);
-        sumMiddle += swingAt(back + n);
-        sumOldest += swingAt(back + 2 * n);
+        latest += ring[(count - back) & SWING_MASK] as number;
+        middle += ring[(count - back - n) & SWING_MASK] as number;
+        oldest += ring[(count - back - 2 * n) & SWING_MASK] as number;
       }
+      sums[0] = latest;
+      sums[1] = middle;
+      sums[2] = oldest;
       summedFor = n;
     } else {
       // Each window moves on by the sample that enters it and the one that leaves it.
-      const intoMiddle = swingAt(n);
-      const intoOldest = swingAt(2 * n);
-      sumLatest += swingAt(0) - intoMiddle;
-      sumMiddle += intoMiddle - intoOldest;
-      sumOldest += intoOldest - swingAt(3 * n);
+      const intoMiddle = ring[(count - n) & SWING_MASK] as number;
+      const intoOldest = ring[(count - 2 * n) & SWING_MASK] as number;
+      sums[0] = (sums[0] as number) + (ring[count & SWING_MASK] as number) - intoMiddle;
+      sums[1] = (sums[1] as number) + intoMiddle - intoOldest;
+      sums[2] = (sums[2] as number) + intoOldest - (ring[(count - 3 * n) & SWING_MASK] as number);
     }
     swingSize = 0;
     if (count - swingFrom + 1 < 3 * n) return;
-    const first = (sumMiddle - sumOldest) / n;
-    const second = (sumLatest - sumOldest) / n;
+    const first = ((sums[1] as number) - (sums[2] as number)) / n;
+    const second = ((sums[0] as number) - (sums[2] as number)) / n;
     swingSign = second >= 0 ? 1 : -1;
     if (first * second < 0) swingSize = Math.min(Math.abs(first), Math.abs(second));
   };
+
   const baselineNow = () => (autoZero ? reference : fixedBaseline);
 
   const solveWobble = () => {
@@ -496,6 +512,8 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
     lastT = t;
     count += 1;
     const learning = t - firstT < D.learningMs;
+    // How far a running median moves in this sample's time, as a factor.
+    const medianStep = Math.exp((MEDIAN_GAIN * dt) / (learning ? LEARNING_NOISE_MS : D.noiseMs));
     const quiet = last === undefined || Math.abs(smooth - reference) < last.threshold;
 
     // The magnitude without the residue's wobble: |B| − g·(û − mean û).
@@ -519,9 +537,7 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
     // One sample's white noise from the change between two: a pass is far too smooth to add to it.
     if (!gap && count > swingFrom) {
       const change = Math.abs(u - previousU) / Math.SQRT2;
-      const rate = (MEDIAN_GAIN * dt) / (learning ? LEARNING_NOISE_MS : D.noiseMs);
-      if (medianChange <= 0) medianChange = change;
-      else medianChange *= Math.exp(change > medianChange ? rate : change < medianChange ? -rate : 0);
+      medianChange = medianChange > 0 ? track(medianChange, change, medianStep) : change;
     }
     ringJump[slot] = 0;
     if (hasAxes && count > 1 && !gap) {
@@ -539,7 +555,6 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
     } else if (gap) {
       smooth = smoothLong = u;
       swingFrom = count;
-      swingSamples = 2;
       clearTimers();
     } else {
       smooth += (u - smooth) * (1 - Math.exp(-dt / D.smoothingMs));
@@ -567,7 +582,11 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
     }
 
     if (interval > 0) {
-      swingSamples = Math.min(SWING_MAX_SAMPLES, Math.max(2, Math.round(D.swingMs / interval)));
+      const samples = Math.min(SWING_MAX_SAMPLES, Math.max(2, Math.round(D.swingMs / interval)));
+      if (samples !== swingSamples) {
+        swingSamples = samples;
+        swingRoot = 1 / Math.sqrt(samples);
+      }
     }
     measureSwing();
 
@@ -590,10 +609,8 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
       // A sensor that repeats one value has a median of 0: past learning, it grows from the floor.
       if (medianAbs <= 0) medianAbs = learning ? away : floor / MAD_TO_SIGMA;
       if (medianLong <= 0) medianLong = learning ? awayLong : floor / MAD_TO_SIGMA;
-      const rate = (MEDIAN_GAIN * dt) / (learning ? LEARNING_NOISE_MS : D.noiseMs);
-      if (medianAbs > 0) medianAbs *= Math.exp(away > medianAbs ? rate : away < medianAbs ? -rate : 0);
-      if (medianLong > 0)
-        medianLong *= Math.exp(awayLong > medianLong ? rate : awayLong < medianLong ? -rate : 0);
+      if (medianAbs > 0) medianAbs = track(medianAbs, away, medianStep);
+      if (medianLong > 0) medianLong = track(medianLong, awayLong, medianStep);
       if (learning) {
         reference += (smooth - reference) * (1 - Math.exp(-dt / LEARNING_REFERENCE_MS));
         slope = 0;
@@ -648,8 +665,9 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
         Math.abs(delta) >= threshold || Math.abs(deltaLong) >= thresholdLong || swingSize >= thresholdSwing;
       if (!above) aboveSince = Number.NaN;
       else if (Number.isNaN(aboveSince)) aboveSince = t;
-      let scales = short.level;
-      for (const scale of allScales) if (rank(scale.level) > rank(scales)) scales = scale.level;
+      let scales: DetectorLevel = short.level;
+      if (rank(long.level) > rank(scales)) scales = long.level;
+      if (rank(swing.level) > rank(scales)) scales = swing.level;
       const holding = !Number.isNaN(holdSince);
       if (holding || (level === "nothing" && scales !== "nothing" && autoZero)) {
         // A change that is about to raise the level may be a recalibration jump: look before alarming.
