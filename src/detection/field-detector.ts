@@ -15,13 +15,16 @@ export interface FieldSample {
 export interface DetectorReading {
   /** WARNING when |delta| has stayed at or beyond `threshold` for 20 ms (one sample where samples come 40 ms or more apart), DETECT likewise at `detectThreshold`. */
   readonly level: DetectorLevel;
-  /** The smoothed reading minus the baseline, μT: positive for a rise, negative for a drop. */
+  /**
+   * The smoothed reading minus the baseline, μT: positive for a rise, negative for a drop. While
+   * the swing stands furthest beyond its threshold, the swing, signed as its latest window.
+   */
   readonly delta: number;
   /** The |delta| that WARNING needs now, μT: the sensitivity × `noise`. */
   readonly threshold: number;
   /** The |delta| that DETECT needs now, μT: twice `threshold`. */
   readonly detectThreshold: number;
-  /** The sensor's noise σ on the smoothed reading, μT, never under the floor. */
+  /** The sensor's noise σ on the smoothed reading (or the swing's window mean), μT, never under the floor. */
   readonly noise: number;
   /** What the reading is measured against, μT (on the scale of the magnitude). */
   readonly baseline: number;
@@ -208,8 +211,8 @@ const clampSensitivity = (k: number) =>
  * estimate of each scale's noise over the last 5 s. A third test, the swing, finds the far pass
  * over a long object that turns |B| one way and then the other within about a second, which
  * neither low-pass shows. A change that steps in one sample and stays (a recalibration of the
- * sensor) is re-based on at once instead of alarming. Pure: time comes in
- * with each sample, and nothing outside the detector is read or changed.
+ * sensor) is re-based on at once instead of alarming. Pure: time comes in with each sample, and
+ * nothing outside the detector is read or changed.
  *
  * @example
  * const detector = createFieldDetector({ sensitivity: 4 });
