@@ -329,7 +329,10 @@ describe("the field detector and far passes", () => {
   it.each(["a swing up and then down", "a swing down and then up"] as const)(
     "finds %s that no single window shows",
     (what) => {
-      expect(alarmsOver(cases[what]).filter((r) => r !== undefined).length).toBeGreaterThanOrEqual(8);
+      const found = alarmsOver(cases[what]).filter((r) => r !== undefined);
+      expect(found.length).toBeGreaterThanOrEqual(8);
+      // Whichever test speaks, WARNING stands at k of its σ, as a screen shows it.
+      for (const reading of found) expect(reading.threshold).toBeCloseTo(4 * reading.noise, 9);
     },
   );
 

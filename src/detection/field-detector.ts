@@ -24,7 +24,10 @@ export interface DetectorReading {
   readonly threshold: number;
   /** The |delta| that DETECT needs now, μT: twice `threshold`. */
   readonly detectThreshold: number;
-  /** The sensor's noise σ on the smoothed reading (or the swing's window mean), μT, never under the floor. */
+  /**
+   * The sensor's noise σ on the smoothed reading, μT, never under the floor; while the reading speaks
+   * for the swing, the swing's σ (0.9 of its windows' mean's, so never under 0.9 of the floor).
+   */
   readonly noise: number;
   /** What the reading is measured against, μT (on the scale of the magnitude). */
   readonly baseline: number;
@@ -112,7 +115,10 @@ export const DETECTOR_DEFAULTS = {
   slowSmoothingMs: 400,
   /** Each of the swing's three windows, ms: about one lobe of a far pass over a long object. */
   swingMs: 300,
-  /** The swing's WARNING threshold as a share of the sensitivity, in σ of a window's mean. */
+  /**
+   * The swing's σ as a share of its windows' mean's: the smaller of two departures strays beyond
+   * a bound less often than one does. WARNING at k of it, like the scales.
+   */
   swingFactor: 0.9,
   /** How long after it crossed its threshold a change may be held back to see whether it is a recalibration jump, ms. */
   stepLookMs: 50,
@@ -598,8 +604,8 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
     let threshold = k * noise;
     let noiseLong = sigmaLong();
     let thresholdLong = k * noiseLong;
-    const noiseSwing = sigmaSwing();
-    const thresholdSwing = D.swingFactor * k * noiseSwing;
+    const noiseSwing = D.swingFactor * sigmaSwing();
+    const thresholdSwing = k * noiseSwing;
     // Under auto-zero the reference is the baseline, and stands still while anything is detected.
     const calm =
       Math.abs(smooth - reference) < threshold &&
