@@ -95,7 +95,10 @@ const STEP_SLACK = -0.5;
 const STEP_REFRACTORY_MS = 1000;
 /** The most samples a swing's window holds: for a fast sensor the windows shorten instead. */
 const SWING_MAX_SAMPLES = 40;
-/** The samples kept for the swing's three windows: a power of two, so that a mask finds a slot. */
+/**
+ * The corrected magnitudes kept, for the swing's three windows and the step look's last RING: a
+ * power of two, so that a mask finds a slot.
+ */
 const SWING_RING = 128;
 const SWING_MASK = SWING_RING - 1;
 /** The windows' running sums are added up afresh this often, in samples, so that rounding cannot build up. */
@@ -273,10 +276,9 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
   let medianLong = 0;
   /** The running median of the change between two samples over √2, μT: the white noise of one sample. */
   let medianChange = 0;
-  /** The corrected magnitude of the last samples, for the swing's windows. */
+  /** The corrected magnitude of the last samples, for the swing's windows and the step look. */
   const swingU = new Float64Array(SWING_RING);
-  // The last RING samples: the corrected magnitude, the axes, and how far the vector moved from the one before.
-  const ringU = new Float64Array(RING);
+  // The last RING samples' axes, and how far the vector moved from the one before.
   const ringX = new Float64Array(RING);
   const ringY = new Float64Array(RING);
   const ringZ = new Float64Array(RING);
@@ -383,11 +385,11 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
     if (best < 0 || bestMove < Math.max(STEP_MIN_MOVE, STEP_MOVE_SIGMAS * sampleNoise)) return "pass";
     if (best < STEP_POST - 1) return canWait ? "wait" : "pass";
     let post = 0;
-    for (let back = 0; back <= best; back++) post += ringU[(count - back + RING) % RING] as number;
+    for (let back = 0; back <= best; back++) post += swingU[(count - back) & SWING_MASK] as number;
     post /= best + 1;
     let pre = 0;
     for (let back = best + 1; back <= best + STEP_PRE; back++)
-      pre += ringU[(count - back + RING) % RING] as number;
+      pre += swingU[(count - back) & SWING_MASK] as number;
     pre /= STEP_PRE;
     const size = sign * (post - reference);
     if (!(size > 0) || size > STEP_MAX_UT) return "pass";
@@ -395,7 +397,7 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
     // |B| cannot change by more than the vector moved: a change built over several samples can.
     if (Math.abs(post - pre) > bestMove + STEP_SLACK * sampleNoise) return "pass";
     for (let back = 0; back <= best; back++) {
-      if (Math.abs((ringU[(count - back + RING) % RING] as number) - post) > STEP_FLAT_SIGMAS * sampleNoise)
+      if (Math.abs((swingU[(count - back) & SWING_MASK] as number) - post) > STEP_FLAT_SIGMAS * sampleNoise)
         return "pass";
     }
     stepLevel = post;
@@ -540,7 +542,6 @@ export function createFieldDetector(options: FieldDetectorOptions = {}): FieldDe
     // The last few samples, for telling a recalibration jump (a step in one sample) from a pass.
     const slot = count % RING;
     const prevSlot = (count + RING - 1) % RING;
-    ringU[slot] = u;
     const previousU = swingU[(count - 1) & SWING_MASK] as number;
     swingU[count & SWING_MASK] = u;
     // One sample's white noise from the change between two: a pass is far too smooth to add to it.
